@@ -1,0 +1,37 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Device and browser facilities are reached only through src/platform (and the browser's
+// stand-ins for native components in src/host-web); everything else imports the interfaces.
+const platformOnlyGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'].map(
+  (name) => ({ name, message: 'Reach device and browser facilities through src/platform.' }),
+);
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-e2e', 'node_modules', '.sandbox-data', 'test-results', 'playwright-report', 'sandbox/h5/public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/refs': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/host-web/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnlyGlobals],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', 'node:*'], message: 'Only src/platform talks to Capacitor and Node.' }] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { addPostFrameCallback, debugPrint, OverlayEntry, useBuildContext, type BuildContext } from '../../platform/ui';
+import { setEnv } from '../env/setEnv';
+import { PrefKeys } from '../prefs/prefKeys';
+import { SpUtil } from '../prefs/SpUtil';
+import { isSessionValid } from '../session/sessionCheck';
+import { nowSeconds } from '../session/UserInfoProvider';
+import { NavigatorUtil } from '../shell/NavigatorUtil';
+import { navigateService } from '../shell/NavigateService';
+import { globalContextHolder } from './globalContext';
+import {
+  configWebView,
+  initLivenessDetection,
+  initQZConsole,
+  navHomePage,
+  offlineConfig,
+  startVersionCheck,
+} from './laterSteps';
+import { LoginProxy } from './LoginPlaceholderPage';
+
+/** The first page, and the page sign-out returns to: white, while the start sequence runs. */
+export function InitPage() {
+  const context = useBuildContext();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    addPostFrameCallback(() => {
+      runStartSequence(context).catch((error: unknown) => {
+        // Without preferences nothing else can run; the white page stays.
+        debugPrint(`start sequence stopped: ${String(error)}`);
+      });
+    });
+  }, [context]);
+  return <div style={{ width: '100%', height: '100%', background: '#fff' }} data-testid="init-page" />;
+}
+
+async function runStartSequence(context: BuildContext): Promise<void> {
+  initGlobalContext();
+  await SpUtil.getInstance();
+  setEnv();
+  initQZConsole();
+  void configWebView().catch((error: unknown) => debugPrint(`configWebView failed: ${String(error)}`));
+  offlineConfig();
+  initLivenessDetection();
+  _checkOutNeedLogin(context);
+}
+
+let globalContextRequested = false;
+
+/** Inserts, once per process, a 10 × 10 overlay entry whose context serves code without a page. */
+export function initGlobalContext(): void {
+  if (globalContextHolder.current || globalContextRequested) return;
+  globalContextRequested = true;
+  debugPrint(`want init entry ${String(globalContextHolder.current ?? null)}`);
+  setTimeout(() => {
+    debugPrint(`init entry ${String(globalContextHolder.current ?? null)}`);
+    navigateService().navigator?.overlay.insert(new OverlayEntry(() => <GlobalContextProbe />));
+  }, 240);
+}
+
+function GlobalContextProbe() {
+  const context = useBuildContext();
+  useEffect(() => {
+    globalContextHolder.current = context;
+  });
+  return <div style={{ position: 'absolute', width: 10, height: 10, pointerEvents: 'none' }} />;
+}
+
+/** The session check: home with a valid session, otherwise the login screen. */
+export function _checkOutNeedLogin(context: BuildContext): void {
+  const valid = isSessionValid(
+    { loginTime: SpUtil.getInt(PrefKeys.loginTime), expiresIn: SpUtil.getInt(PrefKeys.expiresIn) },
+    nowSeconds(),
+  );
+  if (!valid) {
+    NavigatorUtil.pushReplacementPage(context, <LoginProxy />);
+    return;
+  }
+  navHomePage(context);
+  startVersionCheck();
+}

@@ -1,0 +1,84 @@
+import { openPreferences, type PreferenceStore, type PreferenceValue } from '../../platform/prefs';
+import { debugPrint } from '../../platform/ui/debugPrint';
+import { AsyncLock } from './asyncLock';
+import { SECRET_PREF_KEYS } from './prefKeys';
+
+/**
+ * The app's typed preferences. Opened once; afterwards every read is synchronous and every
+ * write is visible to the next read at once. Before opening, reads are absent and writes dropped.
+ */
+export class SpUtil {
+  private static _spf: PreferenceStore | undefined;
+  private static _instance: SpUtil | undefined;
+  private static _lock: AsyncLock | undefined;
+
+  private constructor() {}
+
+  static async getInstance(): Promise<SpUtil> {
+    if (SpUtil._instance) return SpUtil._instance;
+    SpUtil._lock ??= new AsyncLock();
+    await SpUtil._lock.synchronized(async () => {
+      if (SpUtil._instance) return;
+      const created = new SpUtil();
+      await created._init();
+      SpUtil._instance = created;
+    });
+    return SpUtil._instance!;
+  }
+
+  private async _init(): Promise<void> {
+    SpUtil._spf = await openPreferences(SECRET_PREF_KEYS);
+    debugPrint(`================${hashCode(SpUtil._spf)}`);
+  }
+
+  static getInt(key: string): number | undefined {
+    return SpUtil.read(key, (v): v is number => typeof v === 'number' && Number.isInteger(v));
+  }
+
+  static putInt(key: string, value: number): Promise<boolean> | undefined {
+    return SpUtil._spf?.set(key, Math.trunc(value));
+  }
+
+  static getString(key: string): string | undefined {
+    return SpUtil.read(key, (v): v is string => typeof v === 'string');
+  }
+
+  static putString(key: string, value: string): Promise<boolean> | undefined {
+    return SpUtil._spf?.set(key, value);
+  }
+
+  static getBool(key: string): boolean | undefined {
+    return SpUtil.read(key, (v): v is boolean => typeof v === 'boolean');
+  }
+
+  static putBool(key: string, value: boolean): Promise<boolean> | undefined {
+    return SpUtil._spf?.set(key, value);
+  }
+
+  /** A value of another type than asked for (a corrupt or foreign entry) reads as absent. */
+  private static read<T extends PreferenceValue>(key: string, isType: (v: PreferenceValue) => v is T): T | undefined {
+    const value = SpUtil._spf?.get(key);
+    if (value === undefined) return undefined;
+    if (isType(value)) return value;
+    debugPrint(`SpUtil: "${key}" holds ${JSON.stringify(value)} of another type; read as absent`);
+    return undefined;
+  }
+
+  /** @internal: forgets the opened store, so a test starts from "not initialised". */
+  static resetForTest(): void {
+    SpUtil._spf = undefined;
+    SpUtil._instance = undefined;
+    SpUtil._lock = undefined;
+  }
+}
+
+const hashes = new WeakMap<object, number>();
+/** A per-object number, like a platform hash code: stable for the object, random across runs. */
+function hashCode(target: object): number {
+  let hash = hashes.get(target);
+  if (hash === undefined) {
+    hash = Math.floor(Math.random() * 0x3fffffff);
+    hashes.set(target, hash);
+  }
+  return hash;
+}

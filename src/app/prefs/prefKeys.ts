@@ -1,0 +1,17 @@
+/** Every preference key of the app; the console's three keys share the same store. */
+export const PrefKeys = {
+  environment: 'key_environment',
+  userToken: 'key_user_token',
+  userTokenType: 'key_user_token_type',
+  expiresIn: 'key_expires_in',
+  loginTime: 'key_login_time',
+  userPhone: 'key_user_phone',
+  accountName: 'key_account_name',
+  proxy: 'key_proxy',
+  showConsole: 'key_show_console',
+  openProxy: 'key_open_proxy',
+  proxyValue: 'key_proxy_value',
+} as const;
+
+/** Values sealed at rest rather than stored in the clear. */
+export const SECRET_PREF_KEYS: readonly string[] = [PrefKeys.userToken];

@@ -1,0 +1,61 @@
+import { PrefKeys } from '../prefs/prefKeys';
+import { SpUtil } from '../prefs/SpUtil';
+import type { LoginInfoEntity } from './LoginInfoEntity';
+
+type SignOutNavigation = () => void;
+
+/** Where sign-out returns to; the shell registers "a new start page as the only route". */
+let returnToStart: SignOutNavigation = () => {};
+
+export function setSignOutNavigation(navigate: SignOutNavigation): void {
+  returnToStart = navigate;
+}
+
+/** The session: the access token of the last login, kept in the preferences. */
+export class UserInfoProvider {
+  private static _instance: UserInfoProvider | undefined;
+
+  static get instance(): UserInfoProvider {
+    return (UserInfoProvider._instance ??= new UserInfoProvider());
+  }
+
+  private constructor() {}
+
+  saveLoginInfo(entity: LoginInfoEntity): void {
+    SpUtil.putString(PrefKeys.userToken, entity.accessToken ?? '');
+    SpUtil.putString(PrefKeys.userTokenType, entity.tokenType ?? '');
+    SpUtil.putInt(PrefKeys.expiresIn, entity.expiresIn ?? 0);
+    SpUtil.putInt(PrefKeys.loginTime, nowSeconds());
+    SpUtil.putString(PrefKeys.userPhone, entity.phone ?? '');
+    SpUtil.putString(PrefKeys.accountName, entity.account ?? '');
+  }
+
+  token(): string | undefined {
+    return SpUtil.getString(PrefKeys.userToken);
+  }
+
+  tokenType(): string | undefined {
+    return SpUtil.getString(PrefKeys.userTokenType);
+  }
+
+  /** Ends the session; the token type, phone and account stay for the next login. */
+  clearUserInfo(): void {
+    SpUtil.putString(PrefKeys.userToken, '');
+    SpUtil.putInt(PrefKeys.expiresIn, 0);
+    SpUtil.putInt(PrefKeys.loginTime, 0);
+  }
+
+  /**
+   * Ends the session at once, then makes a new start page the only route. Clearing before the
+   * start page checks the session is what guarantees the login screen follows; a deferred clear
+   * would also wipe a login made within its delay.
+   */
+  signOut(): void {
+    this.clearUserInfo();
+    returnToStart();
+  }
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}

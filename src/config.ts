@@ -1,0 +1,52 @@
+/**
+ * Build-time configuration. Every value comes from a VITE_* variable of the build and
+ * defaults to the local sandbox (`npm start`), so a fresh checkout runs end to end.
+ */
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** A base URL that endpoint paths are appended to: it must end with "/". */
+function baseUrl(name: string, fallback: string): string {
+  const value = read(name, fallback);
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+export const config = {
+  /** API base URLs of the five server environments, in environment-index order. */
+  api: {
+    release: baseUrl('VITE_API_RELEASE', 'http://localhost:7070/employ/'),
+    uat: baseUrl('VITE_API_UAT', 'http://localhost:7070/uat/employ/'),
+    test: baseUrl('VITE_API_TEST', 'http://localhost:7070/c/test/employ/'),
+    daily: baseUrl('VITE_API_DAILY', 'http://127.0.0.1:7070/api/'),
+    gray: baseUrl('VITE_API_GRAY', 'http://127.0.0.1:7070/employ/'),
+  },
+  /** scheme://host:port of the H5 web application; the environment roots sit below it. */
+  h5Host: read('VITE_H5_HOST', 'http://localhost:7080').replace(/\/+$/, ''),
+  collector: {
+    prod: baseUrl('VITE_COLLECTOR_PROD', 'http://localhost:7070/collector/prod/'),
+    test: baseUrl('VITE_COLLECTOR_TEST', 'http://localhost:7070/collector/test/'),
+  },
+  monitorKey: {
+    prod: read('VITE_MONITOR_KEY_PROD', 'qz-monitor-prod'),
+    test: read('VITE_MONITOR_KEY_TEST', 'qz-monitor-test'),
+  },
+  logUploadOrigin: read('VITE_LOG_UPLOAD_ORIGIN', 'http://localhost:7070').replace(/\/+$/, ''),
+  /** Hex SHA-256 of the developer password; the password itself is never part of the build. */
+  developerPasswordSha256: read(
+    'VITE_DEVELOPER_PASSWORD_SHA256',
+    'd61a2ce2dc049ba64c07a659ba8bd2ee9c0930e4ddce8fc39e62cd40e60f0a73',
+  ).toLowerCase(),
+  app: {
+    id: read('VITE_APP_ID', 'com.dorv.qz_nerio'),
+    name: read('VITE_APP_NAME', 'QZ员工'),
+    version: read('VITE_APP_VERSION', '1.0.0'),
+    buildNumber: read('VITE_APP_BUILD_NUMBER', '1'),
+  },
+} as const;
+
+export type AppConfig = typeof config;

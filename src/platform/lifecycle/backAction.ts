@@ -1,0 +1,46 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from '../runtime';
+
+/** Answers true when it handled the back action; false lets the next handler (or the system) have it. */
+export type BackHandler = () => boolean;
+
+const handlers: BackHandler[] = [];
+let started = false;
+let leaveApp: () => void = () => {};
+
+/** Handlers added last are asked first. */
+export function addBackHandler(handler: BackHandler): () => void {
+  start();
+  handlers.push(handler);
+  return () => {
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
+/** What the system does when no handler takes the back action (the browser host shows its home screen). */
+export function setLeaveAppAction(action: () => void): void {
+  leaveApp = action;
+}
+
+export function dispatchBackAction(): void {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) return;
+  }
+  leaveApp();
+}
+
+/** Phone: the hardware back button; browser: Escape. */
+function start(): void {
+  if (started) return;
+  started = true;
+  if (isNativePlatform()) {
+    void App.addListener('backButton', () => dispatchBackAction());
+    setLeaveAppAction(() => void App.minimizeApp());
+    return;
+  }
+  if (typeof window === 'undefined') return;
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') dispatchBackAction();
+  });
+}

@@ -1,0 +1,21 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferenceBackend } from './types';
+
+/** The phone's preference store (SharedPreferences / UserDefaults) through Capacitor. */
+export class NativePreferenceBackend implements PreferenceBackend {
+  readonly id = 'capacitor-preferences';
+
+  async loadAll(): Promise<Map<string, string>> {
+    const { keys } = await Preferences.keys();
+    const entries = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) entries.set(key, value);
+    }
+    return entries;
+  }
+
+  async write(key: string, raw: string): Promise<void> {
+    await Preferences.set({ key, value: raw });
+  }
+}

@@ -1,0 +1,17 @@
+export { argb } from './color';
+export { clipboard } from './clipboard';
+export { debugPrint, setDebugPrint } from './debugPrint';
+export { showDialog, showModalBottomSheet } from './dialogs';
+export type { ShowBottomSheetOptions, ShowDialogOptions } from './dialogs';
+export { addPostFrameCallback } from './frame';
+export { Navigator, useBuildContext, useNavigator, useRoute } from './Navigator';
+export type { BuildContext, NavigatorProps } from './Navigator';
+export { NavigatorKey, NavigatorState } from './NavigatorState';
+export type { NavigatorObserver } from './NavigatorState';
+export { OverlayEntry, OverlayState } from './overlay';
+export { PageRoute, PopupRoute, Route } from './routes';
+export type { PageTransition, RouteSettings } from './routes';
+export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
+export type { ToastOptions } from './toast';
+export { setFrameSize, windowMetrics } from './windowMetrics';
+export type { WindowMetrics } from './windowMetrics';

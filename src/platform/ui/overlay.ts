@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+
+type Listener = () => void;
+
+/** One layer of the root overlay; its builder runs on every rebuild of the overlay. */
+export class OverlayEntry {
+  readonly builder: () => ReactNode;
+  private owner: OverlayState | undefined;
+
+  constructor(builder: () => ReactNode) {
+    this.builder = builder;
+  }
+
+  get mounted(): boolean {
+    return this.owner !== undefined;
+  }
+
+  remove(): void {
+    const owner = this.owner;
+    this.owner = undefined;
+    owner?.detach(this);
+  }
+
+  markNeedsBuild(): void {
+    this.owner?.rebuild();
+  }
+
+  /** @internal */
+  attach(owner: OverlayState): void {
+    this.owner = owner;
+  }
+}
+
+/** The stack of entries drawn above every route of a navigator. */
+export class OverlayState {
+  private list: readonly OverlayEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  get entries(): readonly OverlayEntry[] {
+    return this.list;
+  }
+
+  insert(entry: OverlayEntry, options: { above?: OverlayEntry } = {}): void {
+    if (entry.mounted) throw new Error('OverlayEntry is already inserted');
+    const index = options.above ? this.list.indexOf(options.above) : -1;
+    const next = [...this.list];
+    next.splice(index >= 0 ? index + 1 : next.length, 0, entry);
+    entry.attach(this);
+    this.list = next;
+    this.changed();
+  }
+
+  /** @internal */
+  detach(entry: OverlayEntry): void {
+    this.list = this.list.filter((e) => e !== entry);
+    this.changed();
+  }
+
+  /** @internal: a new list identity makes the host draw the entries again. */
+  rebuild(): void {
+    this.list = [...this.list];
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

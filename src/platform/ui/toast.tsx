@@ -1,0 +1,63 @@
+import { useSyncExternalStore } from 'react';
+import './toast.css';
+
+export interface ToastOptions {
+  durationMs?: number;
+  background?: string;
+  color?: string;
+}
+
+interface ShownToast extends Required<ToastOptions> {
+  id: number;
+  message: string;
+}
+
+/** The platform's short toast: 2 seconds, like the phone's. */
+export const SHORT_TOAST_MS = 2000;
+
+let shown: readonly ShownToast[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly ShownToast[]) {
+  shown = next;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a system toast above everything, at the bottom of the screen. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  const toast: ShownToast = {
+    id: nextId++,
+    message,
+    durationMs: options.durationMs ?? SHORT_TOAST_MS,
+    background: options.background ?? 'rgba(0, 0, 0, 0.7)',
+    color: options.color ?? '#fff',
+  };
+  // Like the phone's toast queue, a new toast replaces the one on screen.
+  publish([toast]);
+  setTimeout(() => publish(shown.filter((t) => t.id !== toast.id)), toast.durationMs);
+}
+
+export function visibleToasts(): readonly string[] {
+  return shown.map((t) => t.message);
+}
+
+/** Where toasts are drawn; the app renders one, outside its navigator. */
+export function ToastHost() {
+  const toasts = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => shown,
+  );
+  return (
+    <div className="qz-toast-host" aria-live="polite">
+      {toasts.map((t) => (
+        <div key={t.id} className="qz-toast" role="status" style={{ background: t.background, color: t.color }}>
+          {t.message}
+        </div>
+      ))}
+    </div>
+  );
+}

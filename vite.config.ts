@@ -1,0 +1,42 @@
+import { execSync } from 'node:child_process';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+/** The build banner's facts, fixed when the bundle is made. */
+function buildStamp() {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const d = new Date();
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  let commit = '';
+  try {
+    commit = execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+  } catch {
+    // Outside a git checkout the banner carries an empty commit id.
+  }
+  return { date, commit, random: Math.floor(Math.random() * 10000) };
+}
+
+const stamp = buildStamp();
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __BUILD_DATE__: JSON.stringify(stamp.date),
+    __BUILD_COMMIT__: JSON.stringify(stamp.commit),
+    __BUILD_RANDOM__: JSON.stringify(stamp.random),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'views', environment: 'happy-dom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setup-dom.ts'] },
+      },
+    ],
+  },
+});
