@@ -1,7 +1,6 @@
 /** The platform log. Replaceable so tests and benchmarks can capture or silence it. */
 type Print = (message: string) => void;
 
-// eslint-disable-next-line no-console
 let print: Print = (message) => console.log(message);
 
 export function debugPrint(message: string): void {

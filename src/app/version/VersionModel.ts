@@ -1,0 +1,31 @@
+import { DecodeError } from '../../api/DecodeError';
+import { describeType, isBoolean, isInteger, isRecord, isString, optionalField } from '../../api/guards';
+
+/** The newest published version, as the version service describes it. */
+export class VersionModel {
+  constructor(
+    /** Build number of the newest version. */
+    readonly versionCode?: number,
+    readonly versionDesc?: string,
+    readonly latestDownloadLink?: string,
+    readonly forceUpgrade?: boolean,
+  ) {}
+
+  /** Every field may be absent; a present field of another type throws DecodeError. */
+  static fromJson(map: Record<string, unknown>): VersionModel {
+    optionalField(map, 'userId', isString, 'a string');
+    optionalField(map, 'version', isString, 'a string');
+    return new VersionModel(
+      optionalField(map, 'versionCode', isInteger, 'an integer'),
+      optionalField(map, 'versionDesc', isString, 'a string'),
+      optionalField(map, 'latestDownloadLink', isString, 'a string'),
+      optionalField(map, 'forceUpgrade', isBoolean, 'a boolean'),
+    );
+  }
+
+  /** The payload conversion of the version route. */
+  static fit(value: unknown): VersionModel {
+    if (!isRecord(value)) throw new DecodeError(`version info should be an object, got ${describeType(value)}`);
+    return VersionModel.fromJson(value);
+  }
+}

@@ -1,0 +1,251 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+import { debugPrint } from '../ui/debugPrint';
+import {
+  HttpError,
+  type HttpErrorKind,
+  type HttpResponse,
+  type HttpTransport,
+  type ProxyRule,
+  type RequestOptions,
+} from './types';
+
+export interface AxiosTransportOptions {
+  /** axios's Node `http` adapter, or XHR (browsers; on phones CapacitorHttp serves XHR natively). */
+  adapter: 'http' | 'xhr';
+  /** Browsers refuse to set "user-agent" and complain about it, so there the header is left out. */
+  sendsUserAgent: boolean;
+  /** Only the Node adapter can route one client through a forward proxy. */
+  appliesProxy: boolean;
+}
+
+interface ForwardProxy {
+  protocol: 'http';
+  host: string;
+  port: number;
+}
+
+const acceptsSuccess = (status: number) => status >= 200 && status < 300;
+const keepRaw = (data: unknown) => data;
+
+/**
+ * Sends requests with axios and classifies every failure as an `HttpError`.
+ *
+ * axios's own status check, JSON parsing and timeout are off: this transport does them so that it
+ * knows which failure happened. With responseType 'json' a body that is not JSON stays its text
+ * (the caller's decoding then fails on it) and an empty body is `undefined`.
+ *
+ * Timeouts run from the moment the request is handed over. The connect and send timeouts end
+ * when the response starts arriving (neither adapter reports the socket connect or the end of
+ * the upload), the receive timeout when the response is complete.
+ */
+export class AxiosTransport implements HttpTransport {
+  private readonly axios: AxiosInstance;
+  private readonly settings: AxiosTransportOptions;
+  private proxy: ForwardProxy | false = false;
+  private rule: ProxyRule;
+  private reportedUnsupportedProxy = false;
+
+  constructor(settings: AxiosTransportOptions) {
+    this.settings = settings;
+    this.axios = axios.create({ adapter: settings.adapter });
+  }
+
+  get proxyRule(): ProxyRule {
+    return this.rule;
+  }
+
+  setProxy(rule: ProxyRule): void {
+    const text = rule ?? '';
+    if (!this.settings.appliesProxy) {
+      this.rule = text === '' ? undefined : text;
+      if (this.rule !== undefined && !this.reportedUnsupportedProxy) {
+        this.reportedUnsupportedProxy = true;
+        debugPrint(`HTTP proxy "${this.rule}" is not supported on this platform; requests go direct`);
+      }
+      return;
+    }
+    this.proxy = text === '' ? false : parseProxyRule(text);
+    this.rule = text === '' ? undefined : text;
+  }
+
+  async send(options: RequestOptions): Promise<HttpResponse> {
+    const token = options.cancelToken;
+    if (token?.isCancelled) throw cancelled(options, token.cancelReason);
+
+    const controller = new AbortController();
+    let abortedBy: HttpErrorKind | undefined;
+    let abortMessage = '';
+    const abort = (kind: HttpErrorKind, message: string) => {
+      if (abortedBy !== undefined) return;
+      abortedBy = kind;
+      abortMessage = message;
+      controller.abort();
+    };
+
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const startTimer = (kind: HttpErrorKind, ms: number | undefined, label: string) => {
+      if (ms === undefined || ms <= 0) return undefined;
+      const timer = setTimeout(() => abort(kind, `${label} timeout of ${ms}ms exceeded`), ms);
+      timers.push(timer);
+      return timer;
+    };
+    const connectTimer = startTimer('connectTimeout', options.connectTimeoutMs, 'connect');
+    const sendTimer =
+      options.data === undefined ? undefined : startTimer('sendTimeout', options.sendTimeoutMs, 'send');
+    startTimer('receiveTimeout', options.receiveTimeoutMs, 'receive');
+    const responseStarted =
+      connectTimer === undefined && sendTimer === undefined
+        ? undefined
+        : () => {
+            clearTimeout(connectTimer);
+            clearTimeout(sendTimer);
+          };
+
+    const unsubscribe = token?.onCancel((reason) => abort('cancel', reason));
+    try {
+      const response = await this.axios.request(this.configFor(options, controller.signal, responseStarted));
+      return this.toResponse(response, options);
+    } catch (failure) {
+      if (failure instanceof HttpError) throw failure;
+      if (abortedBy !== undefined)
+        throw new HttpError({ kind: abortedBy, message: abortMessage, request: options, cause: failure });
+      throw new HttpError({
+        kind: 'other',
+        message: describeFailure(failure),
+        request: options,
+        cause: failure,
+      });
+    } finally {
+      for (const timer of timers) clearTimeout(timer);
+      unsubscribe?.();
+    }
+  }
+
+  private configFor(
+    options: RequestOptions,
+    signal: AbortSignal,
+    responseStarted: (() => void) | undefined,
+  ): AxiosRequestConfig {
+    const { onSendProgress, onReceiveProgress } = options;
+    const receiveProgress =
+      onReceiveProgress || responseStarted
+        ? (event: AxiosProgressEvent) => {
+            responseStarted?.();
+            onReceiveProgress?.(event.loaded, event.total ?? -1);
+          }
+        : undefined;
+    return {
+      method: options.method,
+      url: options.url,
+      params: options.queryParameters,
+      data: options.data,
+      headers: this.headersFor(options),
+      responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
+      transformResponse: keepRaw,
+      validateStatus: null,
+      proxy: this.settings.appliesProxy ? this.proxy : undefined,
+      signal,
+      onUploadProgress: onSendProgress
+        ? (event) => onSendProgress(event.loaded, event.total ?? -1)
+        : undefined,
+      onDownloadProgress: receiveProgress,
+    };
+  }
+
+  private headersFor(options: RequestOptions): Record<string, string> {
+    const headers: Record<string, string> = {};
+    const isForm = typeof FormData !== 'undefined' && options.data instanceof FormData;
+    for (const name in options.headers) {
+      const lower = name.toLowerCase();
+      if (lower === 'user-agent' && !this.settings.sendsUserAgent) continue;
+      // A multipart type without its boundary would break the body: the adapter writes the full one.
+      if (lower === 'content-type' && isForm && !/boundary=/i.test(options.headers[name])) continue;
+      headers[name] = options.headers[name];
+    }
+    if (options.contentType !== undefined && !(isForm && !/boundary=/i.test(options.contentType))) {
+      headers['content-type'] = options.contentType;
+    }
+    return headers;
+  }
+
+  private toResponse(response: AxiosResponse, options: RequestOptions): HttpResponse {
+    const result: HttpResponse = {
+      data: decodeBody(response.data, options),
+      status: response.status,
+      statusMessage: response.statusText ?? '',
+      headers: flattenHeaders(response.headers),
+      request: options,
+    };
+    const accepts = options.validateStatus ?? acceptsSuccess;
+    if (!accepts(result.status)) {
+      throw new HttpError({
+        kind: 'badResponse',
+        message: `Request failed with status code ${result.status}`,
+        request: options,
+        response: result,
+      });
+    }
+    return result;
+  }
+}
+
+/** "host:port" → a forward proxy; anything else is refused so a typo is not taken as a direct route. */
+export function parseProxyRule(rule: string): ForwardProxy {
+  const colon = rule.lastIndexOf(':');
+  const host = rule.slice(0, colon).trim();
+  const portText = rule.slice(colon + 1).trim();
+  const port = Number(portText);
+  if (colon <= 0 || host === '' || !/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`Invalid proxy "${rule}": expected host:port`);
+  }
+  return { protocol: 'http', host: host.replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+function decodeBody(data: unknown, options: RequestOptions): unknown {
+  if (options.responseType === 'bytes') {
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    // Node hands back a Buffer; callers get a plain view of the same bytes.
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    return data;
+  }
+  if (typeof data !== 'string') return data;
+  if (options.responseType === 'text') return data;
+  if (data === '') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function flattenHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const flat: Record<string, string> = {};
+  const plain = typeof headers?.toJSON === 'function' ? headers.toJSON() : (headers ?? {});
+  for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
+    if (value === undefined || value === null) continue;
+    flat[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return flat;
+}
+
+/**
+ * The failure's own text, with its code in front when the text does not name it: callers tell
+ * socket failures apart by codes such as ECONNREFUSED, ECONNRESET, ENOTFOUND or ERR_NETWORK.
+ */
+export function describeFailure(failure: unknown): string {
+  if (!(failure instanceof Error)) return String(failure);
+  const code = (failure as { code?: unknown }).code;
+  const message = failure.message;
+  if (typeof code === 'string' && code !== '' && !message.includes(code))
+    return message ? `${code}: ${message}` : code;
+  return message || failure.name;
+}
+
+function cancelled(request: RequestOptions, reason: string | undefined): HttpError {
+  return new HttpError({ kind: 'cancel', message: reason ?? 'cancelled', request });
+}

@@ -1,0 +1,29 @@
+import { HttpClient } from './HttpClient';
+import { createPlatformTransport } from './platformTransport';
+
+export { HttpClient } from './HttpClient';
+export { AxiosTransport, type AxiosTransportOptions } from './axiosTransport';
+export { createPlatformTransport } from './platformTransport';
+export {
+  CancelToken,
+  HttpError,
+  isHttpError,
+  type ErrorHandler,
+  type HttpErrorKind,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpTransport,
+  type Interceptor,
+  type ProgressCallback,
+  type ProxyRule,
+  type RequestHandler,
+  type RequestInput,
+  type RequestOptions,
+  type ResponseHandler,
+  type ResponseType,
+} from './types';
+
+/** A client whose transport suits the running platform (Node, browser or phone). */
+export function createHttpClient(): HttpClient {
+  return new HttpClient(createPlatformTransport());
+}
