@@ -10,7 +10,7 @@ const platformOnlyGlobals = ['window', 'document', 'navigator', 'localStorage', 
 );
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', '.sandbox-data', 'test-results', 'playwright-report', 'sandbox/h5/public'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', '.sandbox-data', 'test-results', 'playwright-report', 'sandbox/h5/public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -17,7 +17,7 @@ async function timeToLogin(browser: Browser, url: string): Promise<number> {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('login-placeholder').waitFor();
+    await page.getByTestId('login-page').waitFor();
     const ms = await page.evaluate(() => performance.now());
     if (i > 0) times.push(ms);
     await context.close();

@@ -5,7 +5,7 @@ test.describe('start-up', () => {
   test('a first start applies the release environment and shows the login screen', async ({ page }) => {
     const lines = consoleLines(page);
     await page.goto('/');
-    await expect(page.getByTestId('login-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     expect(lines.some((l) => /^ostra build: \[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\] commit id: \S* RANDOM:\d+$/.test(l))).toBe(true);
     expect(lines.find((l) => l.includes('environment 0'))).toContain('/employ/');
   });
@@ -19,17 +19,17 @@ test.describe('start-up', () => {
   test('a session 2 hours old shows the login screen', async ({ page }) => {
     await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 7200 });
     await page.goto('/');
-    await expect(page.getByTestId('login-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
   test('sign-out from home ends on the login screen, also after a reload', async ({ page }) => {
     await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
     await page.goto('/');
     await page.getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByTestId('login-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
     await page.reload();
-    await expect(page.getByTestId('login-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
   test('a corrupt stored value does not stop start-up', async ({ page }) => {
@@ -38,6 +38,6 @@ test.describe('start-up', () => {
       localStorage.setItem('qz.key_login_time', '{broken');
     });
     await page.goto('/');
-    await expect(page.getByTestId('login-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 });

@@ -1,25 +1,32 @@
 import { createRoot } from 'react-dom/client';
-import { setupLocator } from './app/shell/NavigateService';
+import { configEasyApi } from './api/app/configEasyApi';
+import { InitPage } from './app/pages/InitPage';
+import { setSignOutNavigation } from './app/session/UserInfoProvider';
+import { AppFrame } from './app/shell/AppFrame';
 import { buildBanner } from './app/shell/buildBanner';
 import { MyApp } from './app/shell/MyApp';
-import { installBrowserHost } from './host-web/installBrowserHost';
+import { navigateService, setupLocator } from './app/shell/NavigateService';
+import { BrowserHostLayers, installBrowserHost } from './host-web';
 import { installChannelTransport } from './platform/channel';
 import { createCapacitorTransport } from './platform/channel/capacitorTransport';
 import { isNativePlatform } from './platform/runtime';
-import { debugPrint } from './platform/ui';
-import { setSignOutNavigation } from './app/session/UserInfoProvider';
-import { navigateService } from './app/shell/NavigateService';
-import { InitPage } from './app/pages/InitPage';
+import { debugPrint, ToastHost } from './platform/ui';
 
 debugPrint(buildBanner());
 
 // The platform binding: channels to the native side (or its browser stand-ins) before the first frame.
-if (isNativePlatform()) installChannelTransport(createCapacitorTransport());
-else installBrowserHost();
+const browserHost = isNativePlatform() ? undefined : installBrowserHost();
+if (!browserHost) installChannelTransport(createCapacitorTransport());
 
-// Portrait only: the phone build fixes it in its native project; the browser draws a portrait frame.
+// Portrait only: a phone build fixes it in its native project; the browser draws a portrait frame.
 setupLocator();
 setSignOutNavigation(() => navigateService().pushAndRemoveUntil(<InitPage />));
-// Seam: configure the API client framework.
+configEasyApi();
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+createRoot(document.getElementById('root')!).render(
+  <AppFrame>
+    <MyApp />
+    {browserHost && <BrowserHostLayers host={browserHost} />}
+    <ToastHost />
+  </AppFrame>,
+);

@@ -16,7 +16,7 @@ import {
   offlineConfig,
   startVersionCheck,
 } from './laterSteps';
-import { LoginProxy } from './LoginPlaceholderPage';
+import { LoginProxy } from '../login/LoginProxy';
 
 /** The first page, and the page sign-out returns to: white, while the start sequence runs. */
 export function InitPage() {

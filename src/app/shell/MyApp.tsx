@@ -1,17 +1,13 @@
-import { Navigator, ToastHost } from '../../platform/ui';
+import { Navigator } from '../../platform/ui';
+import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { InitPage } from '../pages/InitPage';
-import { AppFrame } from './AppFrame';
 import { navigateService } from './NavigateService';
 
-/** The root view: the root navigator on the start page, inside the app's portrait screen. */
+/** The root view: the root navigator, on the start page. */
 export function MyApp() {
   const service = navigateService();
-  // Seam: hand the root navigator key to the loading overlay and the developer console;
+  PelioLoading.instance.setNavigatorKey(service.key);
+  // Seam: hand the root navigator key to the developer console too;
   // seam: the monitoring route observer becomes the navigator's only observer.
-  return (
-    <AppFrame>
-      <Navigator navigatorKey={service.key} home={() => <InitPage />} observers={[]} />
-      <ToastHost />
-    </AppFrame>
-  );
+  return <Navigator navigatorKey={service.key} home={() => <InitPage />} observers={[]} />;
 }

@@ -12,7 +12,10 @@ export interface AnimationControllerOptions {
 }
 
 /** The controller's value, 0..1, `elapsedMs` after it started. */
-export function controllerValueAt(elapsedMs: number, { durationMs, repeat = 'restart' }: AnimationControllerOptions): number {
+export function controllerValueAt(
+  elapsedMs: number,
+  { durationMs, repeat = 'restart' }: AnimationControllerOptions,
+): number {
   checkDuration(durationMs);
   const cycles = Math.max(0, elapsedMs) / durationMs;
   switch (repeat) {
@@ -53,7 +56,10 @@ function frameScheduler(): FrameScheduler {
  * Starts a controller when the view mounts and returns its current value, redrawing the view
  * on every frame; the frame loop stops when the view unmounts (or stops by itself for `none`).
  */
-export function useAnimationController({ durationMs, repeat = 'restart' }: AnimationControllerOptions): number {
+export function useAnimationController({
+  durationMs,
+  repeat = 'restart',
+}: AnimationControllerOptions): number {
   // Checked while rendering, so a bad duration fails the view instead of a frame callback.
   checkDuration(durationMs);
   const [value, setValue] = useState(0);

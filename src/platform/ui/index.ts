@@ -1,3 +1,5 @@
+export { controllerValueAt, useAnimationController } from './animation';
+export type { AnimationControllerOptions, AnimationRepeat } from './animation';
 export { argb } from './color';
 export { clipboard } from './clipboard';
 export { debugPrint, setDebugPrint } from './debugPrint';

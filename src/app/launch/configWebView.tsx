@@ -1,0 +1,29 @@
+import { QzJsBridgeInterceptor } from '../../webview/QzJsBridgeInterceptor';
+import { AppCallbackBridge } from '../../webview/AppCallbackBridge';
+import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { BaseUrl } from '../env/BaseUrl';
+import { LoginProxy } from '../login/LoginProxy';
+import { UserInfoProvider } from '../session/UserInfoProvider';
+import { navigateService } from '../shell/NavigateService';
+import { SystemUtil } from '../shell/SystemUtil';
+
+const UPLOAD_IMAGE_PATH = 'transCapacity/uploadImage4Sign';
+
+/**
+ * Prepares the web container: app information, the JavaScript interceptor, and the sign-out
+ * and go-back callbacks. Runs on every start sequence; registrations add up (the bridge never
+ * removes one). If the app information cannot be handed over, nothing is registered and the
+ * promise rejects.
+ */
+export async function configWebView(): Promise<void> {
+  // Taken now: an environment switch before the awaits below must not change it.
+  const uploadImageUrl = `${BaseUrl.nerio}${UPLOAD_IMAGE_PATH}`;
+  const version = await SystemUtil.getVersionCode();
+  const buildNumber = await SystemUtil.getBuildNumber();
+  await QzWebviewPlugin.setAppInfo(buildNumber, version, uploadImageUrl);
+  QzWebviewPlugin.addJsBridgeInterceptor(new QzJsBridgeInterceptor());
+  AppCallbackBridge.startListen({
+    signOut: () => UserInfoProvider.instance.signOut(),
+    goBack: () => navigateService().pushAndRemoveUntil(<LoginProxy />),
+  });
+}

@@ -1,0 +1,21 @@
+import { QzLog } from '../../console/log/QzLog';
+import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+
+export const NAV_WEB_VIEW_DELAY_MS = 100;
+
+export interface NavWebViewOptions {
+  /** True (the default): going back from the page sends the app to the device's home screen. */
+  backToDesktopWhenGoBack?: boolean;
+}
+
+/**
+ * Opens `url` in the web container 100 ms from now, so that information handed over just
+ * before (the session, for the home page) reaches the container first. Returns at once.
+ */
+export function navWebView(url: string, { backToDesktopWhenGoBack = true }: NavWebViewOptions = {}): void {
+  setTimeout(() => {
+    QzWebviewPlugin.navigateToWebViewPage(url, { backToDesktopWhenGoBack, showToolbar: false }).catch((error: unknown) =>
+      QzLog.printError(error, error instanceof Error ? error.stack : undefined),
+    );
+  }, NAV_WEB_VIEW_DELAY_MS);
+}

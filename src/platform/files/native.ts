@@ -1,0 +1,104 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { guarded } from './FilesError';
+import type { FileEntry, Files } from './types';
+
+/**
+ * Files in the phone's cache directory through Capacitor Filesystem, addressed by full
+ * file URIs. On a phone `appendFile` is a real append. The plugin object is a proxy that
+ * answers `.then`, so it never leaves this file and no async function returns it.
+ */
+export function nativeFiles(): Files {
+  let temporary: Promise<string> | undefined;
+
+  return {
+    temporaryDirectory() {
+      temporary ??= guarded('temporaryDirectory', 'CACHE', async () => {
+        const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+        return uri.replace(/\/+$/, '');
+      });
+      return temporary;
+    },
+
+    exists: (path) =>
+      guarded('exists', path, async () => {
+        try {
+          await Filesystem.stat({ path });
+          return true;
+        } catch (error) {
+          if (isMissing(error)) return false;
+          throw error;
+        }
+      }),
+
+    mkdirs: (path) =>
+      guarded('mkdirs', path, async () => {
+        try {
+          await Filesystem.mkdir({ path, recursive: true });
+        } catch (error) {
+          // mkdir refuses an existing directory; that is what was asked for.
+          const info = await Filesystem.stat({ path }).catch(() => undefined);
+          if (info?.type !== 'directory') throw error;
+        }
+      }),
+
+    append: (path, data) =>
+      guarded('append', path, async () => {
+        if (typeof data === 'string') await Filesystem.appendFile({ path, data, encoding: Encoding.UTF8 });
+        else await Filesystem.appendFile({ path, data: toBase64(data) });
+      }),
+
+    readBytes: (path) =>
+      guarded('readBytes', path, async () => {
+        const { data } = await Filesystem.readFile({ path });
+        if (typeof data === 'string') return fromBase64(data);
+        return new Uint8Array(await data.arrayBuffer());
+      }),
+
+    writeBytes: (path, bytes) =>
+      guarded('writeBytes', path, async () => {
+        await Filesystem.writeFile({ path, data: toBase64(bytes) });
+      }),
+
+    list: (dir) =>
+      guarded('list', dir, async () => {
+        const { files } = await Filesystem.readdir({ path: dir });
+        const base = dir.replace(/\/+$/, '');
+        return files.map(
+          (file): FileEntry => ({
+            name: file.name,
+            path: `${base}/${file.name}`,
+            isDirectory: file.type === 'directory',
+            size: file.type === 'directory' ? 0 : file.size,
+            modifiedMs: file.mtime,
+          }),
+        );
+      }),
+
+    remove: (path) =>
+      guarded('remove', path, async () => {
+        const info = await Filesystem.stat({ path }).catch(() => undefined);
+        if (!info) return;
+        if (info.type === 'directory') await Filesystem.rmdir({ path, recursive: true });
+        else await Filesystem.deleteFile({ path });
+      }),
+  };
+}
+
+function isMissing(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /not exist|no such file|not found/i.test(message);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

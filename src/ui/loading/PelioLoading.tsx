@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { debugPrint } from '../../platform/ui/debugPrint';
+import { NavigatorKey } from '../../platform/ui/NavigatorState';
+import { OverlayEntry } from '../../platform/ui/overlay';
+import { insetsAll, insetsOnly, type EdgeInsets } from './EdgeInsets';
+import { PelioLoadingContainer } from './PelioLoadingContainer';
+import { PelioLoadingContainerKey } from './PelioLoadingContainerKey';
+import { PelioLoadingIndicator } from './PelioLoadingIndicator';
+import { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';
+import { PelioLoadingMaskType } from './PelioLoadingMaskType';
+import { PelioLoadingStyle } from './PelioLoadingStyle';
+
+export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+
+export interface PelioToastOptions {
+  /** How long the toast stays before it fades out. */
+  durationMs?: number;
+  /** Whether touches pass through; a toast lets them through unless told otherwise. */
+  ignoring?: boolean;
+}
+
+interface ShowOptions {
+  durationMs?: number;
+  ignoring?: boolean;
+  indicator?: ReactNode;
+}
+
+/** A toast shown without a duration would never leave; it gets the platform's short toast time. */
+export const DEFAULT_TOAST_MS = 2000;
+
+/**
+ * The process-wide loading overlay: one box at a time, drawn in the root navigator's overlay so
+ * that code without a screen can show it.
+ */
+export class PelioLoading {
+  private static _instance: PelioLoading | undefined;
+
+  static get instance(): PelioLoading {
+    return (PelioLoading._instance ??= new PelioLoading());
+  }
+
+  loadingStyle: PelioLoadingStyle = PelioLoadingStyle.dark;
+  indicatorType: PelioLoadingIndicatorType = PelioLoadingIndicatorType.circle;
+  maskType: PelioLoadingMaskType = PelioLoadingMaskType.clear;
+  textAlign: TextAlign = 'center';
+  contentPadding: EdgeInsets = insetsAll(15);
+  /** Between indicator and text; only used when a text is shown. */
+  textPadding: EdgeInsets = insetsOnly({ bottom: 10 });
+  indicatorSize = 40;
+  radius = 5;
+  fontSize = 15;
+  ignoring: boolean | undefined = false;
+  /** CSS colours, used with the `custom` style. */
+  textColor: string | undefined;
+  indicatorColor: string | undefined;
+  backgroundColor: string | undefined;
+  /** CSS colour, used with the `custom` mask type. */
+  maskColor: string | undefined;
+
+  private _overlayEntry: OverlayEntry | undefined;
+  private _containerKey: PelioLoadingContainerKey | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _navigatorKey: NavigatorKey | undefined;
+  private _reportedNoNavigator = false;
+
+  private constructor() {}
+
+  setNavigatorKey(key: NavigatorKey): void {
+    this._navigatorKey = key;
+  }
+
+  getNavigatorKey(): NavigatorKey {
+    return (this._navigatorKey ??= new NavigatorKey('PelioLoading'));
+  }
+
+  /** Whether a box is in the overlay (shown or fading out). */
+  get isShown(): boolean {
+    return this._overlayEntry !== undefined;
+  }
+
+  /** Shows the indicator with `status` below it. */
+  static show(status?: string): void {
+    PelioLoading.instance._show(status, { indicator: <PelioLoadingIndicator /> });
+  }
+
+  /** Shows `status` alone, letting touches pass through, and fades it out after its duration. */
+  static showToast(
+    status: string,
+    { durationMs = DEFAULT_TOAST_MS, ignoring = true }: PelioToastOptions = {},
+  ): void {
+    PelioLoading.instance._show(status, { durationMs, ignoring });
+  }
+
+  /** Starts the fade-out; completes at once, without waiting for it. */
+  static async dismiss(): Promise<void> {
+    PelioLoading.instance._dismiss();
+  }
+
+  private _show(status: string | undefined, { durationMs, ignoring, indicator }: ShowOptions): void {
+    this._cancelTimer();
+    const overlay = this.getNavigatorKey().currentState?.overlay;
+    if (!overlay) {
+      // Outside the app (Node tests, benchmarks) no navigator is drawn: there is nothing to show on.
+      if (!this._reportedNoNavigator)
+        debugPrint('PelioLoading: no navigator is mounted; loading and toasts are not shown');
+      this._reportedNoNavigator = true;
+      this._remove();
+      return;
+    }
+    this._reportedNoNavigator = false;
+    const containerKey = new PelioLoadingContainerKey();
+    const animation = this._overlayEntry === undefined;
+    this._remove();
+    const entry = new OverlayEntry(() => (
+      <PelioLoadingContainer
+        indicator={indicator}
+        status={status}
+        animation={animation}
+        ignoring={ignoring}
+        containerKey={containerKey}
+      />
+    ));
+    overlay.insert(entry);
+    this._overlayEntry = entry;
+    this._containerKey = containerKey;
+    if (durationMs !== undefined) this._timer = setTimeout(() => this._dismiss(), durationMs);
+  }
+
+  private _dismiss(): void {
+    this._cancelTimer();
+    const containerKey = this._containerKey;
+    const box = containerKey?.currentState;
+    if (!box) {
+      this._remove();
+      return;
+    }
+    box.dismiss().then(
+      () => {
+        // A box shown during the fade has its own key and stays until its own dismiss.
+        if (this._containerKey === containerKey) this._remove();
+      },
+      (error: unknown) => debugPrint(`PelioLoading: fade-out failed: ${String(error)}`),
+    );
+  }
+
+  private _remove(): void {
+    this._overlayEntry?.remove();
+    this._overlayEntry = undefined;
+    this._containerKey = undefined;
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+}

@@ -1,0 +1,18 @@
+export { insetsAll, insetsOnly, insetsSymmetric } from './EdgeInsets';
+export type { EdgeInsets } from './EdgeInsets';
+export { DEFAULT_TOAST_MS, PelioLoading } from './PelioLoading';
+export type { PelioToastOptions, TextAlign } from './PelioLoading';
+export { PelioLoadingContainer } from './PelioLoadingContainer';
+export { PelioLoadingIndicator } from './PelioLoadingIndicator';
+export { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';
+export { PelioLoadingMaskType } from './PelioLoadingMaskType';
+export { PelioLoadingStyle } from './PelioLoadingStyle';
+export { PelioLoadingTheme } from './PelioLoadingTheme';
+export { PelioBouncingGrid } from './indicators/PelioBouncingGrid';
+export type { PelioBouncingGridShape } from './indicators/PelioBouncingGrid';
+export { PelioCircle } from './indicators/PelioCircle';
+export { PelioCubeGrid } from './indicators/PelioCubeGrid';
+export { PelioDelayTween } from './indicators/PelioDelayTween';
+export { PelioFadingCircle } from './indicators/PelioFadingCircle';
+export { PelioThreeBounce } from './indicators/PelioThreeBounce';
+export type { IndicatorProps } from './indicators/IndicatorProps';
