@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { logCallSites } from './build/logCallSites';
 
 /** The build banner's facts, fixed when the bundle is made. */
 function buildStamp() {
@@ -19,7 +20,7 @@ function buildStamp() {
 const stamp = buildStamp();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [logCallSites(import.meta.dirname), react()],
   define: {
     __BUILD_DATE__: JSON.stringify(stamp.date),
     __BUILD_COMMIT__: JSON.stringify(stamp.commit),
@@ -31,7 +32,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'] },
       },
       {
         extends: true,

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
+import { installConnectivity, type ConnectivityResult } from '../platform/device/connectivity';
+import { setDebugPrint } from '../platform/ui/debugPrint';
+import { EasyAPI, USER_AGENT } from './EasyAPI';
+import type { AfterFetchState, StartFetchState } from './EasyAPIHooks';
+import { EasyAPIModule } from './EasyAPIModule';
+import { EasyAPIRoute, type RouteOptions } from './EasyAPIRoute';
+import type { EnvelopeKind } from './envelopes/EnvelopeKind';
+import { Resp } from './envelopes/Resp';
+import { isBoolean, isRecord } from './guards';
+import { StandardInterceptor } from './interceptors/StandardInterceptor';
+
+let test: TestSandbox;
+let network: ConnectivityResult = 'wifi';
+const printed: string[] = [];
+const calls: string[] = [];
+let afterStates: AfterFetchState[] = [];
+let failingStartHook: Error | undefined;
+
+const module = new EasyAPIModule();
+const base = () => test.sandbox.baseUrls.release;
+const api = EasyAPI.shared;
+
+function route<K extends EnvelopeKind, D>(path: string, options: RouteOptions<K, D>): EasyAPIRoute<K, D> {
+  return new EasyAPIRoute(module, `${base()}${path}`, options);
+}
+const versionRoute = () => route('appVersionInfo/getAppVersionInfo', { kind: 'resp', method: 'GET', check: isRecord });
+const smsRoute = () => route('account/getMessageValidCode', { kind: 'resp', check: isBoolean, contentType: 'application/json; charset=utf-8' });
+const smsParams = { phoneNo: '13800000001', deviceId: 'device-1', appName: 'TQVO' };
+
+beforeAll(async () => {
+  setDebugPrint((line) => printed.push(line));
+  installConnectivity({ check: async () => network });
+  test = await startTestSandbox();
+  EasyAPI.config({
+    statusValidation: (code) => code === 1001,
+    globalHeaders: { Authorization: () => 'bearer token-0001', 'X-Absent': () => undefined },
+    startFetches: [
+      async ({ route }: StartFetchState) => {
+        calls.push(`start ${route}`);
+        if (failingStartHook) throw failingStartHook;
+      },
+    ],
+    afterFetches: [
+      async (state: AfterFetchState) => {
+        calls.push(`after ${state.route}`);
+        afterStates.push(state);
+      },
+    ],
+    interceptors: [new StandardInterceptor()],
+    receiveTimeout: 5000,
+  });
+});
+
+afterAll(async () => {
+  await test.stop();
+});
+
+beforeEach(() => {
+  test.sandbox.reset();
+  network = 'wifi';
+  calls.length = 0;
+  printed.length = 0;
+  afterStates = [];
+  failingStartHook = undefined;
+  api.userAgent = USER_AGENT;
+});
+
+describe('mergeHeaders', () => {
+  it('sends the user-agent, then the global headers whose producers give a value, then the route headers', async () => {
+    const withOwn = versionRoute();
+    withOwn.headers = { Authorization: 'route-token', 'X-Trace': 't1' };
+    expect(api.mergeHeaders(withOwn)).toEqual({ 'user-agent': USER_AGENT, Authorization: 'route-token', 'X-Trace': 't1' });
+
+    await smsRoute().call({ params: smsParams });
+    const sent = test.sandbox.requests.at(-1)!.headers;
+    expect(sent['user-agent']).toBe(USER_AGENT);
+    expect(sent['authorization']).toMatch(/^bearer /);
+    expect(sent).not.toHaveProperty('x-absent');
+  });
+
+  it('sends no user-agent when its text is empty', () => {
+    api.userAgent = '';
+    expect(api.mergeHeaders(versionRoute())).not.toHaveProperty('user-agent');
+  });
+});
+
+describe('mergeParams', () => {
+  beforeAll(() => {
+    api.registerComputed('appName', () => 'computed');
+    api.registerComputed('none', () => undefined);
+  });
+  afterAll(() => {
+    api.removeComputed('appName');
+    api.removeComputed('none');
+  });
+
+  it('turns absent parameters into a map with the computed values, never over a caller key', () => {
+    expect(api.mergeParams(undefined)).toEqual({ appName: 'computed' });
+    const given = { appName: 'TQVO', n: 1 };
+    const merged = api.mergeParams(given);
+    expect(merged).toEqual({ appName: 'TQVO', n: 1 });
+    expect(merged).not.toBe(given);
+  });
+
+  it('appends the computed values to form data', () => {
+    const form = new FormData();
+    form.append('file', 'x');
+    expect([...(api.mergeParams(form) as FormData).keys()]).toEqual(['file', 'appName']);
+  });
+
+  it('sends other parameters unchanged and says so', () => {
+    expect(api.mergeParams(['a'])).toEqual(['a']);
+    expect(printed).toContain('params: ["a"], 无法追加计算属性');
+  });
+});
+
+describe('request', () => {
+  it('sends GET parameters in the query and other parameters in the body', async () => {
+    await versionRoute().call({ params: { deviceType: '2', appId: 'tqvl' } });
+    await smsRoute().call({ params: smsParams });
+    const [get, post] = test.sandbox.requests;
+    expect([get.method, get.query, get.body]).toEqual(['GET', { deviceType: '2', appId: 'tqvl' }, undefined]);
+    expect([post.method, post.query, post.body]).toEqual(['POST', {}, smsParams]);
+  });
+
+  it('runs the start hooks, then the after hooks with the decoded envelope', async () => {
+    const resp = await smsRoute().call({ params: smsParams });
+    expect(resp).toEqual(new Resp(1001, '验证码已发送', true, true));
+    expect(calls).toEqual([`start [POST] - ${base()}account/getMessageValidCode`, `after [POST] - ${base()}account/getMessageValidCode`]);
+    expect(afterStates[0]).toMatchObject({ params: smsParams, response: resp });
+  });
+
+  it('hands an unsuccessful envelope to the after hooks, then fails the call with it', async () => {
+    test.sandbox.setNextFault({ kind: 'envelopeCode', code: 1002, message: '验证码错误' });
+    const error = await api.request(smsRoute(), false, smsParams).catch((e: unknown) => e);
+    expect(error).toEqual(new Resp(1002, '验证码错误', false));
+    expect(afterStates.map((s) => s.response)).toEqual([error]);
+  });
+
+  it('without connectivity sends nothing, runs no start hook, and gives the after hooks no response', async () => {
+    network = 'none';
+    await expect(api.request(smsRoute(), false, smsParams)).rejects.toBe('网络连接失败~');
+    expect(calls).toEqual([`after [POST] - ${base()}account/getMessageValidCode`]);
+    expect(afterStates[0].response).toBeUndefined();
+    expect(test.sandbox.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['success', () => undefined],
+    ['failure', () => test.sandbox.setNextFault({ kind: 'status500' })],
+    ['no connectivity', () => (network = 'none')],
+  ])('runs no hook at all when quiet, on %s', async (_, arrange) => {
+    arrange();
+    await api.request(smsRoute(), true, smsParams).catch(() => undefined);
+    expect(calls).toEqual([]);
+  });
+
+  it('fails the call when a start hook fails, running the after hooks once', async () => {
+    failingStartHook = new Error('hook broke');
+    await expect(api.request(smsRoute(), false, smsParams)).rejects.toBe(failingStartHook);
+    expect(calls.filter((c) => c.startsWith('after'))).toHaveLength(1);
+    expect(test.sandbox.requests).toHaveLength(0);
+  });
+
+  it('accepts raw data, and fails a raw answer whose code is not a success with its message', async () => {
+    const raw = () => route('appVersionInfo/getAppVersionInfo', { kind: 'raw', method: 'GET' });
+    const params = { deviceType: '1', appId: 'tqvl' };
+    await expect(api.request(raw(), false, params)).resolves.toMatchObject({ code: 1001, success: true });
+    test.sandbox.setNextFault({ kind: 'envelopeCode', code: 1008, message: '参数错误' });
+    await expect(api.request(raw(), false, params)).rejects.toBe('参数错误');
+  });
+});

@@ -1,0 +1,285 @@
+import { QzLog } from '../console/log/QzLog';
+import { connectivity } from '../platform/device/connectivity';
+import { createHttpClient, type HttpClient, type HttpResponse, type Interceptor, type RequestInput } from '../platform/http';
+import { debugPrint } from '../platform/ui/debugPrint';
+import { NETWORK_FAILED, SOMETHING_WENT_WRONG, type EasyAPIError } from './EasyAPIError';
+import type { AfterFetch, StartFetch } from './EasyAPIHooks';
+import { defaultKeyMapping, type EasyAPIKeyMapping } from './EasyAPIKeyMapping';
+import type { EasyAPILoading } from './EasyAPILoading';
+import type { AnyRoute, EasyAPIRoute } from './EasyAPIRoute';
+import { decodeEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
+import { extraErrorMsg } from './extraErrorMsg';
+import { EXTRA_ROUTE } from './extraKeys';
+import { isRecord } from './guards';
+import { HttpLogInterceptor } from './interceptors/HttpLogInterceptor';
+import { textForm } from './textForm';
+
+export const USER_AGENT = 'com.dorv.qz_nerio';
+
+/** Produces a value per request; undefined (or null) leaves the entry out. */
+export type ValueProducer = () => unknown;
+
+export interface EasyAPIConfig {
+  afterFetches?: AfterFetch[];
+  connectTimeout?: number;
+  /** Header name → producer, called for every request. */
+  globalHeaders?: Record<string, ValueProducer>;
+  interceptors?: Interceptor[];
+  keyMapping?: EasyAPIKeyMapping;
+  loadingPlugin?: EasyAPILoading;
+  receiveTimeout?: number;
+  startFetches?: StartFetch[];
+  statusValidation?: (code: unknown) => boolean;
+}
+
+export interface CachedResponse {
+  response: HttpResponse;
+  storedAt: number;
+}
+
+/**
+ * The API framework's entry point: one HTTP client with its interceptor chain, the global
+ * configuration, and `request`, through which every route call runs.
+ */
+export class EasyAPI {
+  private static instance: EasyAPI | undefined;
+
+  static get shared(): EasyAPI {
+    EasyAPI.instance ??= new EasyAPI();
+    return EasyAPI.instance;
+  }
+
+  /** Applies the app's one-time configuration and returns the framework. */
+  static config(options: EasyAPIConfig): EasyAPI {
+    const api = EasyAPI.shared;
+    api.loadingPlugin = options.loadingPlugin;
+    api.keyMapping = options.keyMapping ?? defaultKeyMapping;
+    api.setHeaders(options.globalHeaders ?? {});
+    api.setStatusValidation(options.statusValidation);
+    api.setProxy(undefined);
+    api.setUserAgent();
+    api.setContentType();
+    api.connectTimeout = options.connectTimeout;
+    api.setReceiveTimeout(options.receiveTimeout);
+    api.setDebug();
+    api.setResponseWithoutException();
+    for (const hook of options.startFetches ?? []) api.registerStartFetch(hook);
+    for (const hook of options.afterFetches ?? []) api.registerAfterFetch(hook);
+    for (const interceptor of options.interceptors ?? []) api.addInterceptor(interceptor);
+    return api;
+  }
+
+  statusValidation: ((code: unknown) => boolean) | undefined;
+  isDebug = false;
+  /** When true a failed call completes with a failed envelope instead of an error. */
+  responseWithoutException = false;
+  receiveTimeout: number | undefined;
+  /**
+   * Accepted but not applied: the receive timeout already runs from the moment a request is
+   * handed over, and a connect timer makes the transport watch every response chunk.
+   */
+  connectTimeout: number | undefined;
+  userAgent = '';
+  contentType: string | undefined;
+  globalHeaders: Record<string, ValueProducer> = {};
+  readonly logInterceptor = new HttpLogInterceptor();
+  keyMapping: EasyAPIKeyMapping = defaultKeyMapping;
+  loadingPlugin: EasyAPILoading | undefined;
+  readonly afterFetches: AfterFetch[] = [];
+  readonly startFetches: StartFetch[] = [];
+  readonly cacheStore = new Map<string, CachedResponse>();
+  private readonly computedProducers = new Map<string, ValueProducer>();
+  private readonly client: HttpClient = createHttpClient();
+
+  private constructor() {}
+
+  setHeaders(headers: Record<string, ValueProducer>): void {
+    this.globalHeaders = headers;
+  }
+
+  setStatusValidation(validation: ((code: unknown) => boolean) | undefined): void {
+    this.statusValidation = validation;
+  }
+
+  setResponseWithoutException(): void {
+    this.responseWithoutException = true;
+  }
+
+  /** Debugging is off: the boxed printer stays out of the chain. */
+  setDebug(): void {
+    this.isDebug = false;
+    this.removeInterceptor(this.logInterceptor);
+  }
+
+  setReceiveTimeout(ms: number | undefined): void {
+    this.receiveTimeout = ms;
+  }
+
+  /** Requests use their route's content type. */
+  setContentType(): void {
+    this.contentType = undefined;
+  }
+
+  setUserAgent(): void {
+    this.userAgent = USER_AGENT;
+  }
+
+  /**
+   * "host:port" routes every later request through that forward proxy; empty or undefined
+   * restores direct connections. A malformed rule is refused by the platform client (throws).
+   */
+  setProxy(proxy: string | undefined): void {
+    this.client.setProxy(proxy ? proxy : undefined);
+  }
+
+  registerStartFetch(hook: StartFetch): void {
+    this.startFetches.push(hook);
+  }
+
+  registerAfterFetch(hook: AfterFetch): void {
+    this.afterFetches.push(hook);
+  }
+
+  addInterceptor(interceptor: Interceptor | undefined): void {
+    if (interceptor) this.client.addInterceptor(interceptor);
+  }
+
+  removeInterceptor(interceptor: Interceptor | undefined): void {
+    if (interceptor) this.client.removeInterceptor(interceptor);
+  }
+
+  /** Adds a parameter to every request; undefined from the producer leaves it out. */
+  registerComputed(name: string, producer: ValueProducer): void {
+    this.computedProducers.set(name, producer);
+  }
+
+  removeComputed(name: string): void {
+    this.computedProducers.delete(name);
+  }
+
+  /** The current values of the computed parameters, as text. */
+  get computed(): Record<string, string> {
+    const values: Record<string, string> = {};
+    for (const [name, producer] of this.computedProducers) {
+      const value = producer();
+      if (value !== undefined && value !== null) values[name] = textForm(value);
+    }
+    return values;
+  }
+
+  mergeHeaders(route: AnyRoute): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (this.userAgent) headers['user-agent'] = this.userAgent;
+    for (const [name, produce] of Object.entries(this.globalHeaders)) {
+      const value = produce();
+      if (value !== undefined && value !== null) headers[name] = textForm(value);
+    }
+    return Object.assign(headers, route.headers);
+  }
+
+  /** Adds the computed parameters to a map (never over a caller's key) or to form data. */
+  mergeParams(params: unknown): unknown {
+    const given = params ?? {};
+    const computed = this.computed;
+    if (given instanceof FormData) {
+      for (const [name, value] of Object.entries(computed)) given.append(name, value);
+      return given;
+    }
+    if (isRecord(given)) return { ...computed, ...given };
+    debugPrint(`params: ${textForm(given)}, 无法追加计算属性`);
+    return given;
+  }
+
+  /** True unless the platform says there is no network at all. */
+  async checkConnectivity(): Promise<boolean> {
+    try {
+      return (await connectivity().check()) !== 'none';
+    } catch (error) {
+      // Not knowing is no reason to refuse the call; the request itself will tell.
+      QzLog.printError(error);
+      return true;
+    }
+  }
+
+  extraErrorMsg(error: unknown): EasyAPIError | undefined {
+    return extraErrorMsg(error);
+  }
+
+  /**
+   * Performs one attempt of a call: merges headers and parameters, checks connectivity, runs
+   * the start hooks (unless `quiet`), sends through the interceptor chain, decodes by the
+   * route's envelope kind and runs the after hooks (unless `quiet`, also on failure). Fails
+   * with the unsuccessful envelope, a raw failure's text, or the transport or decoding error.
+   */
+  async request<K extends EnvelopeKind, D>(route: EasyAPIRoute<K, D>, quiet: boolean, params?: unknown): Promise<EnvelopeOf<K, D>> {
+    const merged = this.mergeParams(params);
+    const isGet = route.method.toUpperCase() === 'GET';
+    const options: RequestInput = {
+      method: route.method,
+      url: route.url,
+      headers: this.mergeHeaders(route),
+      receiveTimeoutMs: this.receiveTimeout,
+      contentType: route.contentType ?? this.contentType,
+      responseType: 'json',
+      validateStatus: route.kind === 'raw' ? isSuccessStatus : reachesDecoding,
+      extra: { [EXTRA_ROUTE]: route },
+      cancelToken: route.cancelToken,
+      onSendProgress: route.onSendProgress,
+      onReceiveProgress: route.onReceiveProgress,
+    };
+    if (isGet && isRecord(merged)) options.queryParameters = merged;
+    else options.data = merged;
+
+    const afterState = { route: route as AnyRoute, params: merged, response: undefined as unknown };
+    const runAfterHooks = async () => {
+      for (const hook of this.afterFetches) await hook(afterState);
+    };
+
+    if (!(await this.checkConnectivity())) {
+      if (!quiet) await runAfterHooks();
+      throw NETWORK_FAILED;
+    }
+
+    let afterHooksRan = false;
+    try {
+      if (!quiet) for (const hook of this.startFetches) await hook({ route: route as AnyRoute, params: merged });
+      const response = await this.client.request(options);
+      const result = this.decode(route, response.data, afterState);
+      afterHooksRan = true;
+      if (!quiet) await runAfterHooks();
+      return result;
+    } catch (error) {
+      if (!quiet && !afterHooksRan) await runAfterHooks();
+      throw error;
+    }
+  }
+
+  /** Decodes into the route's envelope (or checks raw data); stores what was decoded in `state`. */
+  private decode<K extends EnvelopeKind, D>(route: EasyAPIRoute<K, D>, data: unknown, state: { response: unknown }): EnvelopeOf<K, D> {
+    if (route.kind === 'raw') {
+      state.response = data;
+      const keys = this.keyMapping.standard;
+      if (isRecord(data) && keys.code in data && this.statusValidation?.(data[keys.code]) !== true) {
+        const message = data[keys.message];
+        throw message === undefined || message === null ? SOMETHING_WENT_WRONG : textForm(message);
+      }
+      return data as EnvelopeOf<K, D>;
+    }
+    const envelope = decodeEnvelope(route.kind, data, route);
+    state.response = envelope;
+    if (!envelope.success) throw envelope;
+    return envelope as EnvelopeOf<K, D>;
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * Below 500 the backend's envelope carries the verdict (an HTTP 401 with code 401 must still
+ * end the session); 5xx means the server itself failed. Raw routes have no envelope to ask.
+ */
+function reachesDecoding(status: number): boolean {
+  return status >= 200 && status < 500;
+}

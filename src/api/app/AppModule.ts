@@ -1,0 +1,39 @@
+import { BaseUrl } from '../../app/env/BaseUrl';
+import { LoginInfoEntity } from '../../app/session/LoginInfoEntity';
+import { VersionModel } from '../../app/version/VersionModel';
+import { runtimePlatform } from '../../platform/runtime';
+import { EasyAPIModule } from '../EasyAPIModule';
+import { EasyAPIRoute } from '../EasyAPIRoute';
+import { isBoolean, isRecord } from '../guards';
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const APP_ID = 'tqvl';
+
+/**
+ * The app's four backend endpoints. Every access builds a new route on the currently selected
+ * environment's base URL, so per-call options never leak and an environment switch applies at once.
+ */
+export class AppModule extends EasyAPIModule {
+  get getVerifyCode(): EasyAPIRoute<'resp', boolean> {
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}account/getMessageValidCode`, { kind: 'resp', check: isBoolean, contentType: JSON_UTF8 });
+  }
+
+  get fetchToken(): EasyAPIRoute<'resp', LoginInfoEntity> {
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}account/login`, { kind: 'resp', fit: (raw) => LoginInfoEntity.decode(raw), contentType: JSON_UTF8 });
+  }
+
+  get getAppVersionInfo(): EasyAPIRoute<'resp', VersionModel> {
+    const deviceType = runtimePlatform() === 'android' ? '1' : '2';
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}appVersionInfo/getAppVersionInfo?deviceType=${deviceType}&appId=${APP_ID}`, {
+      kind: 'resp',
+      method: 'GET',
+      fit: VersionModel.fit,
+    });
+  }
+
+  get faceVerifyToken(): EasyAPIRoute<'resp', Record<string, unknown>> {
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}ocr/faceVerifyToken`, { kind: 'resp', method: 'GET', check: isRecord });
+  }
+}
+
+export const appModule = new AppModule();

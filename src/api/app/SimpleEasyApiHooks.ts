@@ -1,0 +1,12 @@
+import { SpUtil } from '../../app/prefs/SpUtil';
+import { EasyAPI } from '../EasyAPI';
+import type { StartFetchState } from '../EasyAPIHooks';
+
+export const KEY_PROXY = 'key_proxy';
+
+export class SimpleEasyApiHooks {
+  /** Re-reads the proxy before every call, so a change made in the console applies to the next one. */
+  static async onRequest(_state: StartFetchState): Promise<void> {
+    EasyAPI.shared.setProxy(SpUtil.getString(KEY_PROXY));
+  }
+}

@@ -1,0 +1,16 @@
+import { ToastUtils } from '../../app/ToastUtils';
+import { UserInfoProvider } from '../../app/session/UserInfoProvider';
+import type { AfterFetchState } from '../EasyAPIHooks';
+import { isEnvelope } from '../envelopes/EnvelopeKind';
+
+export const SESSION_EXPIRED_CODE = 401;
+export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
+
+export class EasyApiConfig {
+  /** After hook: an envelope code 401 means the backend no longer accepts the session. */
+  static async checkIfNeedNavLoginPage({ response }: AfterFetchState): Promise<void> {
+    if (!isEnvelope(response) || response.code !== SESSION_EXPIRED_CODE) return;
+    ToastUtils.show(SESSION_EXPIRED_MESSAGE);
+    UserInfoProvider.instance.signOut();
+  }
+}

@@ -1,0 +1,71 @@
+import { UserInfoProvider } from '../../app/session/UserInfoProvider';
+import { PelioLoading } from '../../ui/loading/PelioLoading';
+import { PelioLoadingStyle } from '../../ui/loading/PelioLoadingStyle';
+import { EasyAPI } from '../EasyAPI';
+import { EasyAPIHooks } from '../EasyAPIHooks';
+import type { EasyAPIKeyMapping } from '../EasyAPIKeyMapping';
+import { CacheInterceptor } from '../interceptors/CacheInterceptor';
+import { LogsInterceptors } from '../interceptors/LogsInterceptors';
+import { StandardInterceptor } from '../interceptors/StandardInterceptor';
+import { PelioLoadingPlugin } from '../PelioLoadingPlugin';
+import { EasyApiConfig } from './checkIfNeedNavLoginPage';
+import { SimpleEasyApiHooks } from './SimpleEasyApiHooks';
+
+export const SUCCESS_CODE = 1001;
+const TIMEOUT_MS = 10_000;
+
+const appKeyMapping: EasyAPIKeyMapping = {
+  standard: { code: 'code', message: 'message', data: 'data' },
+  paged: { data: 'data', message: 'message', current: 'current', total: 'total', records: 'records' },
+};
+
+/** Success is the number 1001 only: "1001" as text, 0 or 200 are failures. */
+export function isAppSuccess(code: unknown): boolean {
+  return code === SUCCESS_CODE;
+}
+
+/**
+ * Read anew for every request, so a login takes effect on the next call. Before any login both
+ * parts are absent and the backend sees "null null".
+ */
+export function authorizationHeader(): string {
+  const session = UserInfoProvider.instance;
+  return `${session.tokenType() ?? 'null'} ${session.token() ?? 'null'}`;
+}
+
+let configured = false;
+
+/** The app's one-time API configuration; later calls change nothing (hooks must not run twice). */
+export function configEasyApi(): void {
+  if (configured) return;
+  configured = true;
+  styleLoadingOverlay();
+  EasyAPI.config({
+    loadingPlugin: new PelioLoadingPlugin(),
+    keyMapping: appKeyMapping,
+    globalHeaders: { Authorization: authorizationHeader },
+    statusValidation: isAppSuccess,
+    startFetches: [EasyAPIHooks.onRequest, SimpleEasyApiHooks.onRequest],
+    afterFetches: [EasyAPIHooks.onRequestFinished, EasyAPIHooks.alertHook, EasyApiConfig.checkIfNeedNavLoginPage],
+    interceptors: [
+      // SEAM: the console's network capture (NetWorkLogsInterceptors) goes here, first in the chain.
+      new CacheInterceptor(),
+      new StandardInterceptor(),
+      new LogsInterceptors(),
+    ],
+    connectTimeout: TIMEOUT_MS,
+    receiveTimeout: TIMEOUT_MS,
+  });
+}
+
+/** Touches pass through; white on translucent black, no mask. */
+function styleLoadingOverlay(): void {
+  const loading = PelioLoading.instance;
+  loading.ignoring = true;
+  loading.contentPadding = { left: 30, top: 15, right: 30, bottom: 15 };
+  loading.loadingStyle = PelioLoadingStyle.custom;
+  loading.indicatorColor = '#ffffff';
+  loading.backgroundColor = 'rgba(0, 0, 0, 0.75)';
+  loading.textColor = '#ffffff';
+  loading.maskColor = 'transparent';
+}

@@ -1,0 +1,4 @@
+/** Keys of the per-request extra map through which interceptors find the call's route. */
+export const EXTRA_ROUTE = 'easy_api_extra_route';
+/** True marks a response served from the cache; absent means false. */
+export const EXTRA_FROM_CACHE = 'easy_api_extra_from_cache';

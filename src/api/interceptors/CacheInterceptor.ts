@@ -1,0 +1,36 @@
+import type { HttpResponse, Interceptor, RequestHandler, RequestOptions, ResponseHandler } from '../../platform/http';
+import { EasyAPI } from '../EasyAPI';
+import type { AnyRoute } from '../EasyAPIRoute';
+import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
+import { textForm } from '../textForm';
+
+/** Oldest entries go first once the store holds this many. */
+const CACHE_CAPACITY = 100;
+
+/**
+ * Keeps the answers of routes that ask for caching. Nothing is served from the store: no route
+ * of this app caches, and a served answer would bypass the envelope normalization.
+ */
+export class CacheInterceptor implements Interceptor {
+  onRequest(options: RequestOptions, handler: RequestHandler): void {
+    handler.next(options);
+  }
+
+  onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    const extra = response.request.extra;
+    const route = extra[EXTRA_ROUTE] as AnyRoute | undefined;
+    if (route && extra[EXTRA_FROM_CACHE] !== true && response.status === 200 && route.shouldCache) {
+      const store = EasyAPI.shared.cacheStore;
+      const key = cacheKey(response.request);
+      store.delete(key);
+      store.set(key, { response, storedAt: Date.now() });
+      if (store.size > CACHE_CAPACITY) store.delete(store.keys().next().value as string);
+    }
+    handler.next(response);
+  }
+}
+
+export function cacheKey(request: RequestOptions): string {
+  const data = request.data === undefined ? '' : textForm(request.data);
+  return `${request.method}:${request.url}(${textForm(request.queryParameters ?? {})}${data})`;
+}

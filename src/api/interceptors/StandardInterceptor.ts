@@ -1,0 +1,25 @@
+import type { HttpResponse, Interceptor, ResponseHandler } from '../../platform/http';
+import { EasyAPI } from '../EasyAPI';
+import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
+import { isRecord } from '../guards';
+
+/** Rewrites the server's envelope into the normalized {"code", "message", "data", "success"}. */
+export class StandardInterceptor implements Interceptor {
+  onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    const extra = response.request.extra;
+    if (extra[EXTRA_ROUTE] === undefined || extra[EXTRA_FROM_CACHE] === true || !isRecord(response.data)) {
+      handler.next(response);
+      return;
+    }
+    const api = EasyAPI.shared;
+    const keys = api.keyMapping.standard;
+    const code = response.data[keys.code];
+    const normalized = {
+      code,
+      message: response.data[keys.message],
+      data: response.data[keys.data],
+      success: api.statusValidation?.(code) === true,
+    };
+    handler.next({ ...response, data: normalized });
+  }
+}

@@ -1,0 +1,114 @@
+import { EventBus } from '../../platform/eventBus';
+import { debugPrint } from '../../platform/ui/debugPrint';
+import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
+import { LogEvent } from './LogEvent';
+import { LogLevel } from './LogLevel';
+import { LogList } from './LogList';
+import { appendLogLine } from './logFile';
+import { formatLogTime } from './logTime';
+
+const LOG_LIST_CAP = 500;
+const DEFAULT_TAG = 'QzLog';
+/** Tag-menu commands of the log panel; a real tag with one of these names is renamed. */
+const RESERVED_TAGS: ReadonlySet<string> = new Set(['No Tag Filters', 'Edit Tag Filters']);
+
+/** Recent events, oldest first, at most 500. The log panel reads and clears it. */
+export const logList = new LogList<LogEvent>(LOG_LIST_CAP);
+/** Tags in the order first seen. The log panel adds its two menu entries and clears it. */
+export const logTags = new Set<string>();
+/** Announces every new `LogEvent`, after the logging call has returned. */
+export const logEventBus = new EventBus();
+
+export interface DebugOptions {
+  writeFile?: boolean;
+}
+
+/**
+ * The logger of the whole app. Every call prints one line, keeps the event for the log
+ * panel, announces it and, for errors or when asked, appends the line to the day's file.
+ * A call never throws and never waits for the file.
+ */
+export class QzLog {
+  // Each public call captures its own caller: every logger frame between the capture and
+  // the caller is walked by the engine, and walking optimised frames is the dearest part.
+  // `site` is the caller's location, written into each call by the build (build/logCallSites.ts);
+  // without it the location is read from the stack, which costs far more than the line itself.
+  static d(message: string, { writeFile = false }: DebugOptions = {}, site?: string): void {
+    try {
+      QzLog._print(new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.d)), writeFile);
+    } catch (failure) {
+      reportOwnFailure(failure);
+    }
+  }
+
+  static debug(tag: string, message: string, { writeFile = false }: DebugOptions = {}, site?: string): void {
+    try {
+      QzLog._print(new LogEvent(tag, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.debug)), writeFile);
+    } catch (failure) {
+      reportOwnFailure(failure);
+    }
+  }
+
+  static e(message: string, site?: string): void {
+    QzLog._error(DEFAULT_TAG, message, QzLog.e, site);
+  }
+
+  static error(tag: string, message: string, site?: string): void {
+    QzLog._error(tag, message, QzLog.error, site);
+  }
+
+  static printError(error: unknown, stackTrace?: unknown): void {
+    try {
+      const message = `\n${textOf(error)}\n${textOf(stackTrace)}`;
+      QzLog._print(new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Error), true);
+    } catch (failure) {
+      reportOwnFailure(failure);
+    }
+  }
+
+  private static _error(tag: string, message: string, entry: EntryPoint, site: string | undefined): void {
+    try {
+      const { frame, stack } = callerStack(entry);
+      QzLog._print(new LogEvent(tag, message, now(), LogLevel.Error, site ?? frame, stack), true);
+    } catch (failure) {
+      reportOwnFailure(failure);
+    }
+  }
+
+  private static _print(logged: LogEvent, writeFile: boolean): void {
+    const event = RESERVED_TAGS.has(logged.tag) ? logged.withTag(`${logged.tag}_temp`) : logged;
+    const line = event.toString();
+    try {
+      debugPrint(line);
+    } catch {
+      // A broken platform log must not cost the event its list entry or its file line.
+    }
+    logList.push(event);
+    logTags.add(event.tag);
+    logEventBus.fire(event);
+    if (writeFile) appendLogLine(line);
+  }
+}
+
+function now(): string {
+  return formatLogTime(Date.now());
+}
+
+/** The text form of an error or a stack trace; absent values are "null". */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function reportOwnFailure(failure: unknown): void {
+  try {
+    // The logger itself failed; the console is all that is left.
+    console.error('QzLog failed:', failure);
+  } catch {
+    // Nothing left to report to.
+  }
+}

@@ -1,0 +1,5 @@
+export { QzLog, logList, logTags, logEventBus, type DebugOptions } from './QzLog';
+export { LogEvent } from './LogEvent';
+export { LogLevel } from './LogLevel';
+export { logPath, logFileName, logFileFlushed } from './logFile';
+export { formatLogTime } from './logTime';

@@ -1,0 +1,157 @@
+import { validate, version } from 'uuid';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appModule } from '../api/app/AppModule';
+import type { CallOptions } from '../api/EasyAPIRoute';
+import { Resp } from '../api/envelopes/Resp';
+import { UserInfoProvider } from '../app/session/UserInfoProvider';
+import { ToastUtils } from '../app/shell/ToastUtils';
+import { LIVENESS_NO_TOKEN, LIVENESS_TOKEN_FAILED, QzJsBridgeInterceptor } from './QzJsBridgeInterceptor';
+import { QzWebviewPlugin } from './QzWebviewPlugin';
+import { answers, installRecordingHost, jsCall, settle } from './testChannels';
+
+const { log, uploadFeedbackLogs } = vi.hoisted(() => ({
+  log: { d: vi.fn(), e: vi.fn(), printError: vi.fn() },
+  uploadFeedbackLogs: vi.fn<(...args: (string | null)[]) => Promise<boolean>>(),
+}));
+vi.mock('../console/log/QzLog', () => ({ QzLog: log }));
+vi.mock('./uploadFeedbackLogs', () => ({ uploadFeedbackLogs }));
+
+type TokenCall = CallOptions<Record<string, unknown>>;
+
+let host: ReturnType<typeof installRecordingHost>;
+const toast = vi.fn<(message: string) => void>();
+const signOut = vi.fn<() => void>();
+
+/** Stands in for the face-verification-token route: `answer` plays the framework's part. */
+function tokenRoute(answer: (options: TokenCall) => Promise<Resp<Record<string, unknown>>>) {
+  const call = vi.fn(answer);
+  vi.spyOn(appModule, 'faceVerifyToken', 'get').mockReturnValue({ call } as unknown as typeof appModule.faceVerifyToken);
+  return call;
+}
+
+const liveness = { method: 'startLivenessRecognize', guid: 'g-7', timestamp: 1, data: { idCard: '110101199001011234', userName: '张三' } };
+
+/** Debug lines as [message, options]; the build appends the call site as a further argument. */
+const debugLines = () => log.d.mock.calls.map(([line, options]) => [line, options]);
+
+/** The response texts sent for the call, decoded. */
+const responses = () =>
+  answers(host)
+    .filter(([, text]) => text !== 'intercept' && text !== 'continue')
+    .map(([, text]) => JSON.parse(text as string));
+
+beforeEach(() => {
+  host = installRecordingHost();
+  Object.values(log).forEach((fn) => fn.mockClear());
+  uploadFeedbackLogs.mockReset();
+  toast.mockClear();
+  vi.spyOn(ToastUtils, 'show').mockImplementation(toast);
+  signOut.mockClear();
+  vi.spyOn(UserInfoProvider.instance, 'signOut').mockImplementation(signOut);
+  QzWebviewPlugin.addJsBridgeInterceptor(new QzJsBridgeInterceptor());
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('QzJsBridgeInterceptor', () => {
+  it('"signOut" signs out and lets the container handle the call too', async () => {
+    await jsCall(host, { method: 'signOut' }, 'onJsMethodInvoked:s');
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(answers(host)).toEqual([['onJsMethodInvoked:s', 'continue']]);
+  });
+
+  it('an unknown method is only released with "continue"', async () => {
+    await jsCall(host, { method: 'scanCode', data: {} });
+    await settle();
+    expect(answers(host)).toEqual([['onJsMethodInvoked:1', 'continue']]);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, '上传成功'],
+    [false, '上传失败'],
+  ])('"feedback" whose upload yields %s gets one response "%s" and no "continue"', async (uploaded, message) => {
+    uploadFeedbackLogs.mockResolvedValueOnce(uploaded);
+    await jsCall(host, { method: 'feedback', guid: 'f', data: { userName: '张三', userAccount: 'zs', userId: '9' } });
+    await settle();
+    expect(uploadFeedbackLogs).toHaveBeenLastCalledWith('9', '张三', 'zs');
+    expect(answers(host)).toHaveLength(1);
+    expect(responses()).toEqual([{ method: 'feedback', data: { result: uploaded, message, data: '' }, timestamp: expect.any(Number), guid: 'f' }]);
+  });
+
+  it('a call without usable parameters gets no answer; the failure is logged', async () => {
+    await jsCall(host, { method: 'feedback' });
+    await jsCall(host, '{not json');
+    await settle();
+    expect(answers(host)).toEqual([]);
+    expect(log.printError).toHaveBeenCalledTimes(2);
+    expect(uploadFeedbackLogs).not.toHaveBeenCalled();
+  });
+});
+
+describe('startLivenessRecognize', () => {
+  it('answers "intercept", then the verification with the bizId that was sent to the backend', async () => {
+    const call = tokenRoute(async () => new Resp(1001, 'ok', true, { verifyToken: 'secret-verify-token' }));
+    await jsCall(host, liveness, 'onJsMethodInvoked:L');
+    await settle();
+
+    const [options] = call.mock.calls[0];
+    const sentParams = options.params as { bizId: string; idCard: string; name: string };
+    expect(sentParams).toEqual({ bizId: expect.any(String), idCard: '110101199001011234', name: '张三' });
+    expect(validate(sentParams.bizId) && version(sentParams.bizId)).toBe(1);
+
+    expect(answers(host).map(([method, text]) => [method, text === 'intercept' ? text : 'response'])).toEqual([
+      ['onJsMethodInvoked:L', 'intercept'],
+      ['onJsMethodInvoked:L', 'response'],
+    ]);
+    const [response] = responses();
+    expect(response).toMatchObject({ method: 'startLivenessRecognize', guid: 'g-7', data: { result: true, message: '获取成功' } });
+    // The verification travels as a JSON text inside the response.
+    expect(typeof response.data.data).toBe('string');
+    expect(response.data.data).toBe(JSON.stringify({ result: 1, code: '1', msg: '认证通过。', bizId: sentParams.bizId }));
+    expect(toast).not.toHaveBeenCalled();
+
+    const logged = debugLines();
+    expect(logged).toContainEqual(['开始进行活体识别', { writeFile: true }]);
+    expect(logged).toContainEqual(['获取用户信息成功，idCard=**************1234, userName=张三', { writeFile: true }]);
+    expect(logged).toContainEqual(['鉴权成功，获取认证信息成功', { writeFile: true }]);
+    expect(JSON.stringify(log.d.mock.calls)).not.toContain('secret-verify-token');
+    expect(JSON.stringify(log.d.mock.calls)).not.toContain('110101199001011234');
+  });
+
+  it.each<[string, (options: TokenCall) => Promise<Resp<Record<string, unknown>>>, string]>([
+    [
+      'the route reports the failure, then completes with a failed envelope',
+      async (options) => {
+        options.fail?.('网络连接失败~');
+        return new Resp(undefined, '网络连接失败~', false);
+      },
+      `${LIVENESS_TOKEN_FAILED}网络连接失败~`,
+    ],
+    ['a failed envelope without a report', async () => new Resp(1002, undefined, false), LIVENESS_NO_TOKEN],
+    [
+      'the call itself rejects',
+      async () => {
+        throw new Error('transport gone');
+      },
+      `${LIVENESS_TOKEN_FAILED}transport gone`,
+    ],
+  ])('when %s: one failure response and one toast', async (_, answer, text) => {
+    tokenRoute(answer);
+    await jsCall(host, liveness);
+    await settle();
+    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual(['intercept', 'response']);
+    expect(responses()[0].data).toEqual({ result: false, message: text, data: '' });
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(debugLines()).toContainEqual([text, { writeFile: true }]);
+  });
+
+  it('without "data": "intercept" and no response; the failure is logged, the backend not asked', async () => {
+    const call = tokenRoute(async () => new Resp(1001, 'ok', true, {}));
+    await jsCall(host, { method: 'startLivenessRecognize' });
+    await settle();
+    expect(answers(host).map(([, t]) => t)).toEqual(['intercept']);
+    expect(call).not.toHaveBeenCalled();
+    expect(log.printError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('"data"') }), expect.anything());
+  });
+});

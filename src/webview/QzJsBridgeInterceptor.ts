@@ -1,0 +1,93 @@
+import { v1 as uuidV1 } from 'uuid';
+import { appModule } from '../api/app/AppModule';
+import type { Resp } from '../api/envelopes/Resp';
+import { UserInfoProvider } from '../app/session/UserInfoProvider';
+import { ToastUtils } from '../app/shell/ToastUtils';
+import { QzLog } from '../console/log/QzLog';
+import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
+import type { JsMethodRequest } from './JsMethodRequest';
+import type { JsParams } from './JsParams';
+import { maskIdCard } from './maskIdCard';
+import { uploadFeedbackLogs } from './uploadFeedbackLogs';
+
+export const LIVENESS_TOKEN_FAILED = '人脸识别调起失败，获取认证信息失败,message = ';
+export const LIVENESS_NO_TOKEN = '人脸识别调起失败，未获取到认证信息';
+
+const toFile = { writeFile: true };
+
+/** The app's JavaScript services: sign-out, log upload as feedback, face verification. */
+export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
+  async onJsMethodInvoked(request: JsMethodRequest): Promise<void> {
+    const params = request.decodeMsg();
+    switch (params.method) {
+      case 'startLivenessRecognize':
+        QzLog.d('开始进行活体识别', toFile);
+        void this._startLivenessRecognize(request, params).catch(logFailure);
+        await request.breakChain();
+        return;
+      case 'signOut':
+        // Left unanswered: the registration's "continue" lets the container sign out as well.
+        UserInfoProvider.instance.signOut();
+        return;
+      case 'feedback':
+        await this._feedback(request, params);
+        return;
+    }
+  }
+
+  /** Answers the page once, whether the token request failed in transport or in business. */
+  async _startLivenessRecognize(request: JsMethodRequest, params: JsParams): Promise<void> {
+    const data = params.data;
+    if (!data) throw new TypeError('startLivenessRecognize: "data" is missing');
+    const { idCard, userName } = data;
+    const bizId = uuidV1();
+    QzLog.d(`获取用户信息成功，idCard=${maskIdCard(idCard)}, userName=${String(userName ?? null)}`, toFile);
+
+    // The route reports a failure to `fail` and then completes with a failed envelope; only
+    // the message is kept here, so the page gets one answer and the user sees one toast.
+    let failure: { message: string | undefined } | undefined;
+    let resp: Resp<Record<string, unknown>> | undefined;
+    try {
+      resp = await appModule.faceVerifyToken.call({
+        params: { bizId, idCard, name: userName },
+        fail: (message) => {
+          failure = { message };
+        },
+      });
+    } catch (error) {
+      failure = { message: error instanceof Error ? error.message : String(error) };
+    }
+
+    if (resp?.success) {
+      // The verify token in the envelope's data never reaches a log.
+      QzLog.d('鉴权成功，获取认证信息成功', toFile);
+      const verified = { result: 1, code: '1', msg: '认证通过。', bizId };
+      await request.response({ data: JSON.stringify(verified) });
+      return;
+    }
+    const text = failure ? `${LIVENESS_TOKEN_FAILED}${failure.message ?? ''}` : LIVENESS_NO_TOKEN;
+    QzLog.d(text, toFile);
+    ToastUtils.show(text);
+    await request.response({ result: false, message: text });
+  }
+
+  private async _feedback(request: JsMethodRequest, params: JsParams): Promise<void> {
+    const data = params.data;
+    if (!data) throw new TypeError('feedback: "data" is missing');
+    const userName = textOrNull(data, 'userName');
+    const userAccount = textOrNull(data, 'userAccount');
+    const userId = textOrNull(data, 'userId');
+    const uploaded = await uploadFeedbackLogs(userId, userName, userAccount);
+    void request.response({ result: uploaded, message: uploaded ? '上传成功' : '上传失败' }).catch(logFailure);
+  }
+}
+
+function textOrNull(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key] ?? null;
+  if (value !== null && typeof value !== 'string') throw new TypeError(`feedback: "${key}" should be a text`);
+  return value;
+}
+
+function logFailure(error: unknown): void {
+  QzLog.printError(error, error instanceof Error ? error.stack : undefined);
+}

@@ -1,0 +1,30 @@
+import { QzLog } from '../console/log/QzLog';
+import { MethodChannel } from '../platform/channel';
+import { runtimePlatform } from '../platform/runtime';
+
+export const ONLINE_DEBUG_CHANNEL = 'qz_online_debug_plugin';
+
+const channel = new MethodChannel(ONLINE_DEBUG_CHANNEL);
+
+/** The native online-debugging component; it has no iOS counterpart, so iOS sends nothing. */
+export const QzOnlineDebugPlugin = {
+  initPlugin(): void {
+    send('initPlugin', {
+      userIdentification: '',
+      ifRelease: true,
+      ifOpenAutoUpload: false,
+      placeholderField1: '-',
+      placeholderField2: 'Tessaro',
+    });
+  },
+
+  uploadLogFile(): void {
+    send('uploadLogFile', null);
+  },
+};
+
+/** Sent and forgotten; a failure is only logged. */
+function send(method: string, args: Record<string, string | boolean> | null): void {
+  if (runtimePlatform() === 'ios') return;
+  void channel.invokeMethod(method, args).catch((error: unknown) => QzLog.printError(error, error instanceof Error ? error.stack : undefined));
+}

@@ -1,0 +1,76 @@
+import { QzLog } from '../console/log/QzLog';
+import { MethodChannel } from '../platform/channel';
+import { AppCallbackBridge } from './AppCallbackBridge';
+import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
+
+export const WEBVIEW_PLUGIN_CHANNEL = 'qz_webview_plugin';
+
+const channel = new MethodChannel(WEBVIEW_PLUGIN_CHANNEL);
+
+export interface WebViewPageOptions {
+  /** True: going back from the first page sends the app to the device's home screen. */
+  backToDesktopWhenGoBack: boolean;
+  showToolbar: boolean;
+}
+
+export interface UpdateDialogOptions {
+  content: string | undefined;
+  url: string | undefined;
+  forceUpdate: boolean | undefined;
+}
+
+/** The app's client of the native web container: one method call per operation, maps built as the container expects. */
+export const QzWebviewPlugin = {
+  async navigateToWebViewPage(url: string, { backToDesktopWhenGoBack, showToolbar }: WebViewPageOptions): Promise<void> {
+    await channel.invokeMethod('navigateToWebViewPage', { url, backToDesktopWhenGoBack, showToolbar, headers: {}, toolbarColor: '' });
+  },
+
+  async setUserInfo(token: string | undefined, tokenType: string | undefined): Promise<void> {
+    await channel.invokeMethod('setUserInfo', { userId: null, token: token ?? null, tokenType: tokenType ?? null });
+  },
+
+  async setAppInfo(appBuildNumber: string, appVersion: string, uploadImageUrl: string): Promise<void> {
+    await channel.invokeMethod('setAppInfo', {
+      businessType: 4,
+      env: null,
+      appVersion,
+      appBuildNumber,
+      uploadImageUrl,
+      themeColor: '#007AFF',
+      mainAction: 'android.intent.action.tqvl',
+    });
+  },
+
+  async showUpdateDialog({ content, url, forceUpdate }: UpdateDialogOptions): Promise<void> {
+    await channel.invokeMethod('showUpdateDialog', { title: '发现新版本', content: content ?? '', forceUpdate: forceUpdate ?? null, url: url ?? '' });
+  },
+
+  /** The container's answer: true when its packages are fresh; absent when it did not say. */
+  async updateOfflinePackage(): Promise<boolean | undefined> {
+    const reply = await channel.invokeMethod('updateOfflinePackage', {});
+    if (reply === null) return undefined;
+    if (typeof reply !== 'boolean') throw new TypeError(`updateOfflinePackage: the reply should be a boolean, got ${typeof reply}`);
+    return reply;
+  },
+
+  /**
+   * Asks the container to forward JavaScript calls and registers `interceptor` for them. A call
+   * the interceptor leaves unanswered is released with "continue"; if it throws, this
+   * registration sends no answer and the failure is logged.
+   */
+  addJsBridgeInterceptor(interceptor: JsBridgeInterceptor): void {
+    void channel.invokeMethod('interceptJsMethod', {}).catch(logFailure);
+    AppCallbackBridge.startListen({
+      onJsMethodInvoked: async (request) => {
+        await interceptor.onJsMethodInvoked(request);
+        await request.continueChain();
+      },
+      onJsMethodInvokeFinished: () => {},
+      onUnhandledJsMethodInvoked: () => {},
+    });
+  },
+};
+
+function logFailure(error: unknown): void {
+  QzLog.printError(error, error instanceof Error ? error.stack : undefined);
+}
