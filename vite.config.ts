@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { logCallSites } from './build/logCallSites';
+import { logCallSites } from './build/logCallSites.ts';
 
 /** The build banner's facts, fixed when the bundle is made. */
 function buildStamp() {

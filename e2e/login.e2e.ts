@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consoleLines } from './support/app';
+import { accountField, consoleLines, expectHomeOpen, loginButton, loginWithPassword, secretField, seeded } from './support/app';
 import { sandbox } from './support/sandbox';
 
-const account = { name: 'zhangsan', password: 'zs123456', phone: '13800000001' };
-
-const accountField = (page: Page) => page.locator('.login-page input').first();
-const secretField = (page: Page) => page.locator('.login-page input').nth(1);
-const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+async function signOutFromHome(page: Page) {
+  const home = await expectHomeOpen(page);
+  await home.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
 
 test.beforeEach(async () => {
   await sandbox.reset();
@@ -16,48 +17,40 @@ test.beforeEach(async () => {
 test.describe('login', () => {
   test('a new user logs in with password, signs out, then logs in with an SMS code', async ({ page }) => {
     const lines = consoleLines(page);
-    await page.goto('/');
-    await accountField(page).fill(account.name);
-    await secretField(page).fill(account.password);
-    await loginButton(page).click();
-    await expect(page.getByTestId('home-placeholder')).toBeVisible();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await loginWithPassword(page);
+    await signOutFromHome(page);
 
     await page.getByRole('button', { name: '切换验证码登录' }).click();
-    await accountField(page).fill(account.phone);
+    await accountField(page).fill(seeded.phone);
     await page.getByRole('button', { name: '获取' }).click();
     await expect(toast(page, '获取验证码成功')).toBeVisible();
     await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
-    const code = await sandbox.smsCode(account.phone);
+    const code = await sandbox.smsCode(seeded.phone);
     await secretField(page).fill(code);
     await loginButton(page).click();
-    await expect(page.getByTestId('home-placeholder')).toBeVisible();
+    await expectHomeOpen(page);
 
     const printed = lines.join('\n');
     expect(printed).toContain('登录成功，用户信息: phone = 13800000001');
-    expect(printed).not.toContain(account.password);
+    expect(printed).not.toContain(seeded.password);
     expect(printed).not.toContain(code);
     const logins = (await sandbox.requests()).filter((r) => r.path === 'account/login');
     expect(logins.map((r) => (r.body as { loginType: number }).loginType)).toEqual([1, 2]);
   });
 
   test('the remembered account and phone fill the fields and follow the mode switch', async ({ page }) => {
-    await page.goto('/');
-    await accountField(page).fill(account.name);
-    await secretField(page).fill(account.password);
-    await loginButton(page).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await expect(accountField(page)).toHaveValue(account.name);
+    await loginWithPassword(page);
+    await signOutFromHome(page);
+    await expect(accountField(page)).toHaveValue(seeded.account);
 
     await page.reload();
-    await expect(accountField(page)).toHaveValue(account.name);
+    await expect(accountField(page)).toHaveValue(seeded.account);
     await page.getByRole('button', { name: '切换验证码登录' }).click();
     // The last login was by password, so no phone is remembered.
     await expect(accountField(page)).toHaveValue('');
     await accountField(page).fill('13900000009');
     await page.getByRole('button', { name: '切换密码登录' }).click();
-    await expect(accountField(page)).toHaveValue(account.name);
+    await expect(accountField(page)).toHaveValue(seeded.account);
     await page.getByRole('button', { name: '切换验证码登录' }).click();
     await expect(accountField(page)).toHaveValue('13900000009');
   });
@@ -78,17 +71,17 @@ test.describe('login', () => {
 
   test('a wrong password leaves the screen with the server message as a toast', async ({ page }) => {
     await page.goto('/');
-    await accountField(page).fill(account.name);
+    await accountField(page).fill(seeded.account);
     await secretField(page).fill('wrong-password');
     await loginButton(page).click();
     await expect(toast(page, '账号或密码错误')).toBeVisible();
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('web-page')).toHaveCount(0);
   });
 
   test('the login button needs a password of 3 characters', async ({ page }) => {
     await page.goto('/');
-    await accountField(page).fill(account.name);
+    await accountField(page).fill(seeded.account);
     await secretField(page).fill('ab');
     await expect(loginButton(page)).toBeDisabled();
     await secretField(page).fill('abc');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, nowSeconds, seedPreferences } from './support/app';
+import { consoleLines, expectHomeOpen, nowSeconds, seedPreferences } from './support/app';
 
 test.describe('start-up', () => {
   test('a first start applies the release environment and shows the login screen', async ({ page }) => {
@@ -13,7 +13,7 @@ test.describe('start-up', () => {
   test('a session 10 minutes into a lifetime of 3600 s opens home', async ({ page }) => {
     await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
     await page.goto('/');
-    await expect(page.getByTestId('home-placeholder')).toBeVisible();
+    await expectHomeOpen(page);
   });
 
   test('a session 2 hours old shows the login screen', async ({ page }) => {
@@ -25,9 +25,10 @@ test.describe('start-up', () => {
   test('sign-out from home ends on the login screen, also after a reload', async ({ page }) => {
     await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
     await page.goto('/');
-    await page.getByRole('button', { name: '退出登录' }).click();
+    const home = await expectHomeOpen(page);
+    await home.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('web-page')).toHaveCount(0);
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
   });

@@ -70,12 +70,12 @@ describe('routing and bad input', () => {
   });
 });
 
-describe('H5 placeholder', () => {
+describe('H5 demo app', () => {
   it.each(['/', '/uat/', '/c/test/', '/dev/?AppId=tqvo'])('serves a page at %s', async (path) => {
     const response = await fetch(`${t.sandbox.h5Origin}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await response.text()).toContain('<h1>QZ H5</h1>');
+    expect(await response.text()).toContain('<script src="qz-bridge.js"></script>');
   });
 
   it('answers 404 elsewhere', async () => {

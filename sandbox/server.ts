@@ -5,7 +5,7 @@ import { originCheck } from './cors';
 import { Delays } from './delays';
 import { environmentBaseUrls, type EnvName } from './environments';
 import { checkFault, type SandboxFault } from './faults';
-import { answerH5 } from './h5-placeholder';
+import { answerDemoH5 } from './h5/answerDemoH5';
 import { checkNewestVersion, type NewestVersion } from './newest-version';
 import type { ApiRequestRecord, CollectedReport, FaceVerification, LogUpload } from './records';
 import { routeRequest } from './router';
@@ -115,7 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const api = await listen((req, res) => void routeRequest(req, res, deps), options.apiPort ?? 0, host);
   let h5: Server;
   try {
-    h5 = await listen(answerH5, options.h5Port ?? 0, host);
+    h5 = await listen((req, res) => void answerDemoH5(req, res), options.h5Port ?? 0, host);
   } catch (error) {
     await shutDown(api);
     throw error;

@@ -11,17 +11,23 @@ import { installChannelTransport } from './platform/channel';
 import { createCapacitorTransport } from './platform/channel/capacitorTransport';
 import { isNativePlatform } from './platform/runtime';
 import { debugPrint, ToastHost } from './platform/ui';
+import { logFileFlushed, logFileName, logPath, QzLog } from './console/log';
+import { files } from './platform/files';
+import { exposeForTests } from './platform/testHooks';
 
 debugPrint(buildBanner());
 
 // The platform binding: channels to the native side (or its browser stand-ins) before the first frame.
-const browserHost = isNativePlatform() ? undefined : installBrowserHost();
+const e2eHooks = import.meta.env.VITE_E2E_HOOKS === '1';
+const browserHost = isNativePlatform() ? undefined : installBrowserHost({ record: e2eHooks });
 if (!browserHost) installChannelTransport(createCapacitorTransport());
 
 // Portrait only: a phone build fixes it in its native project; the browser draws a portrait frame.
 setupLocator();
 setSignOutNavigation(() => navigateService().pushAndRemoveUntil(<InitPage />));
 configEasyApi();
+
+if (e2eHooks) exposeForTests({ QzLog, logPath, logFileName, logFileFlushed, files, channels: browserHost });
 
 createRoot(document.getElementById('root')!).render(
   <AppFrame>

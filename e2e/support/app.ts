@@ -1,9 +1,11 @@
-import type { Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import type { RecordedMessage } from '../../src/platform/channel';
 
 /** Seeds the app's preferences before its first script runs (values are stored as JSON). */
 export async function seedPreferences(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('qz-e2e-seeded')) return;
+    // Init scripts run in the container's iframes too; only the app's own document is seeded.
+    if (window.top !== window || sessionStorage.getItem('qz-e2e-seeded')) return;
     sessionStorage.setItem('qz-e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qz.${key}`, JSON.stringify(value));
   }, values);
@@ -17,3 +19,32 @@ export function consoleLines(page: Page): string[] {
 }
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export const seeded = { account: 'zhangsan', password: 'zs123456', phone: '13800000001' };
+
+export const accountField = (page: Page) => page.locator('.login-page input').first();
+export const secretField = (page: Page) => page.locator('.login-page input').nth(1);
+export const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
+
+export async function loginWithPassword(page: Page): Promise<void> {
+  await page.goto('/');
+  await accountField(page).fill(seeded.account);
+  await secretField(page).fill(seeded.password);
+  await loginButton(page).click();
+}
+
+/** The H5 page on top of the web container. */
+export function topWebPage(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="web-page"] iframe').last();
+}
+
+export async function expectHomeOpen(page: Page): Promise<FrameLocator> {
+  const home = topWebPage(page);
+  await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+  return home;
+}
+
+/** Every message that crossed the channels so far (e2e builds record them). */
+export function channelMessages(page: Page): Promise<RecordedMessage[]> {
+  return page.evaluate(() => (window as unknown as { __qz: { channels: { messages: RecordedMessage[] } } }).__qz.channels.messages);
+}

@@ -20,4 +20,5 @@ export const e2eBuildEnv: Record<string, string> = {
   VITE_COLLECTOR_PROD: `http://localhost:${E2E.apiPort}/collector/prod/`,
   VITE_COLLECTOR_TEST: `http://localhost:${E2E.apiPort}/collector/test/`,
   VITE_LOG_UPLOAD_ORIGIN: apiOrigin,
+  VITE_E2E_HOOKS: '1',
 };

@@ -20,3 +20,7 @@ export const sandbox = {
   },
   reset: () => sandbox.post('reset'),
 };
+
+export async function faceVerifications(): Promise<Array<{ bizId: string }>> {
+  return (await fetch(`${apiOrigin}/__sandbox/face`)).json();
+}

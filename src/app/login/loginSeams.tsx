@@ -1,20 +1,19 @@
 /**
- * Where the login screen meets subsystems still to come; each is a clearly marked seam that
- * the issue building the subsystem fills.
+ * Where the login screen meets other subsystems: what follows a login, the register page,
+ * and the slot of the hidden developer entry (a seam the console's issue fills).
  */
 import type { ReactNode } from 'react';
-import { navigateService } from '../shell/NavigateService';
-import { navHomePage, startVersionCheck } from '../pages/laterSteps';
+import { navHomePage } from '../launch/navHomePage';
+import { openRegisterPage } from '../launch/openRegisterPage';
+import { VersionChecker } from '../version/VersionChecker';
 
 /** After a saved login: open the home H5 page and start the version check. */
 export function afterLogin(): void {
-  const navigator = navigateService().navigator;
-  if (navigator) navHomePage({ navigator, route: navigator.current });
-  startVersionCheck();
+  void navHomePage();
+  void VersionChecker.instance.execute();
 }
 
-/** Seam: opens the H5 registration page in the web container. */
-export const registerAction: (() => void) | undefined = undefined;
+export const registerAction: (() => void) | undefined = openRegisterPage;
 
 /** Seam: the hidden developer entry (a 60 × 60 tap area in the top-right corner). */
 export function developerEntry(): ReactNode {

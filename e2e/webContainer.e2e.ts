@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { nowSeconds } from './support/app';
+import { E2E } from './support/ports';
+
+/** A valid session (its token is sealed, so the page cannot be handed one) opens the home page. */
+async function openHome(page: Page) {
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await seedTopLevelPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
+  await page.goto('/');
+  await expect(page.getByTestId('web-page')).toHaveCount(1);
+  return page.frameLocator('[data-testid="web-page"] iframe');
+}
+
+/**
+ * As `seedPreferences`, but only in the app's own document: init scripts also run in the
+ * container's iframes, where a foreign origin may not touch storage at all.
+ */
+async function seedTopLevelPreferences(page: Page, values: Record<string, number>) {
+  await page.addInitScript((entries) => {
+    if (window.top !== window || sessionStorage.getItem('qz-e2e-seeded')) return;
+    sessionStorage.setItem('qz-e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qz.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+let pageErrors: string[] = [];
+
+test.describe('web container', () => {
+  test.beforeEach(() => {
+    pageErrors = [];
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('opens the H5 home page without a toolbar and its bridge answers', async ({ page }) => {
+    const home = await openHome(page);
+    await expect(page.getByTestId('web-page-toolbar')).toHaveCount(0);
+    await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+    await expect(home.getByTestId('environment')).toHaveText('正式 / 灰度');
+    await expect(home.getByTestId('user-token')).toHaveText('无');
+    await expect(home.getByTestId('app-version')).toContainText('1.0.0');
+    await home.getByRole('button', { name: '意见反馈' }).click();
+    await expect(home.getByTestId('bridge-answer')).toHaveText(/^意见反馈：(成功|失败)，上传(成功|失败)$/, { timeout: 15_000 });
+  });
+
+  test('back from the home page goes to the home screen, and the app icon resumes it', async ({ page }) => {
+    const home = await openHome(page);
+    await home.getByRole('link', { name: '新员工注册' }).click();
+    await expect(home.getByTestId('register-form')).toBeVisible();
+    // Escape pressed inside the page reaches the container through the bridge script; the
+    // page's own history goes back first.
+    await home.getByRole('button', { name: '提交注册' }).press('Escape');
+    await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await home.getByText('QZ 员工工作台').press('Escape');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByRole('button', { name: /^打开/ }).click();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+  });
+
+  test('a page of another origin is shown but its bridge calls are refused', async ({ page }) => {
+    const home = await openHome(page);
+    await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+    const frame = page.frames().find((f) => f.url().startsWith(`http://localhost:${E2E.h5Port}/`));
+    expect(frame).toBeDefined();
+    // Same server, another origin: 127.0.0.1 is not the configured H5 host.
+    await frame!.goto(`http://127.0.0.1:${E2E.h5Port}/#/?AppId=tqvo`);
+    const foreign = page.frameLocator('[data-testid="web-page"] iframe');
+    await expect(foreign.getByText('QZ 员工工作台')).toBeVisible();
+    await expect(foreign.getByTestId('info-state')).toContainText('此页面的来源不允许调用应用');
+    await foreign.getByRole('button', { name: '退出登录' }).click();
+    await expect(foreign.getByTestId('bridge-answer')).toHaveText('退出登录：失败，此页面的来源不允许调用应用');
+    await expect(page.getByTestId('web-page')).toHaveCount(1);
+  });
+});
