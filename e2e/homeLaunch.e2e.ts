@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { RecordedMessage } from '../src/platform/channel';
 import { channelMessages, expectHomeOpen, loginWithPassword } from './support/app';
 import { faceVerifications, sandbox } from './support/sandbox';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 interface Hooks {
   QzLog: { d(message: string, options?: { writeFile?: boolean }): void; e(message: string): void };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { consoleLines, expectHomeOpen, nowSeconds, seedPreferences } from './support/app';
 
 test.describe('start-up', () => {

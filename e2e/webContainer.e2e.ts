@@ -1,38 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { nowSeconds } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { nowSeconds, seedPreferences } from './support/app';
 import { E2E } from './support/ports';
 
 /** A valid session (its token is sealed, so the page cannot be handed one) opens the home page. */
 async function openHome(page: Page) {
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await seedTopLevelPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
+  await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
   await page.goto('/');
   await expect(page.getByTestId('web-page')).toHaveCount(1);
   return page.frameLocator('[data-testid="web-page"] iframe');
 }
 
-/**
- * As `seedPreferences`, but only in the app's own document: init scripts also run in the
- * container's iframes, where a foreign origin may not touch storage at all.
- */
-async function seedTopLevelPreferences(page: Page, values: Record<string, number>) {
-  await page.addInitScript((entries) => {
-    if (window.top !== window || sessionStorage.getItem('qz-e2e-seeded')) return;
-    sessionStorage.setItem('qz-e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qz.${key}`, JSON.stringify(value));
-  }, values);
-}
-
-let pageErrors: string[] = [];
-
 test.describe('web container', () => {
-  test.beforeEach(() => {
-    pageErrors = [];
-  });
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
   test('opens the H5 home page without a toolbar and its bridge answers', async ({ page }) => {
     const home = await openHome(page);
     await expect(page.getByTestId('web-page-toolbar')).toHaveCount(0);

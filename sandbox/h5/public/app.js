@@ -66,8 +66,11 @@
     return ENVIRONMENTS[window.location.pathname] || window.location.pathname;
   }
 
+  /** A notice outside the app; inside it, an empty text node (replaceChildren would print a null). */
   function notice() {
-    return bridge && bridge.inContainer ? null : h('p', { class: 'notice', text: '请在 QZ 员工应用中打开本页面，否则无法调用应用的功能。' });
+    return bridge && bridge.inContainer
+      ? document.createTextNode('')
+      : h('p', { class: 'notice', text: '请在 QZ 员工应用中打开本页面，否则无法调用应用的功能。' });
   }
 
   function homePage() {
