@@ -1,18 +1,11 @@
+import type { LogHooks } from './support/app';
 import { expect, test } from './support/test';
-
-interface Hooks {
-  QzLog: { d(message: string, options?: { writeFile?: boolean }): void; e(message: string): void };
-  logPath(): Promise<string>;
-  logFileName(): string;
-  logFileFlushed(): Promise<void>;
-  files(): { readBytes(path: string): Promise<Uint8Array> };
-}
 
 test('log lines written to the file land in today\'s file, in order, each whole', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('login-page').waitFor();
   const { name, text } = await page.evaluate(async () => {
-    const qz = (window as unknown as { __qz: Hooks }).__qz;
+    const qz = (window as unknown as { __qz: LogHooks }).__qz;
     for (let i = 0; i < 200; i += 1) qz.QzLog.d(`e2e line ${i}`, { writeFile: i % 2 === 0 });
     qz.QzLog.e('e2e error line');
     await qz.logFileFlushed();

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { accountField, consoleLines, expectHomeOpen, loginButton, loginWithPassword, secretField, seeded } from './support/app';
+import {
+  accountField,
+  consoleLines,
+  expectHomeOpen,
+  loginButton,
+  loginWithPassword,
+  secretField,
+  seeded,
+  todaysLogFile,
+} from './support/app';
 import { sandbox } from './support/sandbox';
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -31,10 +40,15 @@ test.describe('login', () => {
     await loginButton(page).click();
     await expectHomeOpen(page);
 
+    // Neither secret reaches a printed line, a printed request or the log file.
     const printed = lines.join('\n');
     expect(printed).toContain('登录成功，用户信息: phone = 13800000001');
-    expect(printed).not.toContain(seeded.password);
-    expect(printed).not.toContain(code);
+    expect(printed).toContain('Request URL:');
+    const logFile = await todaysLogFile(page);
+    for (const secret of [seeded.password, code]) {
+      expect(printed).not.toContain(secret);
+      expect(logFile).not.toContain(secret);
+    }
     const logins = (await sandbox.requests()).filter((r) => r.path === 'account/login');
     expect(logins.map((r) => (r.body as { loginType: number }).loginType)).toEqual([1, 2]);
   });

@@ -48,3 +48,25 @@ export async function expectHomeOpen(page: Page): Promise<FrameLocator> {
 export function channelMessages(page: Page): Promise<RecordedMessage[]> {
   return page.evaluate(() => (window as unknown as { __qz: { channels: { messages: RecordedMessage[] } } }).__qz.channels.messages);
 }
+
+/** Today's log file as the app wrote it (e2e builds expose the logger and the file facility). */
+export function todaysLogFile(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const qz = (window as unknown as { __qz: LogHooks }).__qz;
+    await qz.logFileFlushed();
+    const path = `${await qz.logPath()}/${qz.logFileName()}`;
+    try {
+      return new TextDecoder().decode(await qz.files().readBytes(path));
+    } catch {
+      return '';
+    }
+  });
+}
+
+export interface LogHooks {
+  QzLog: { d(message: string, options?: { writeFile?: boolean }): void; e(message: string): void };
+  logPath(): Promise<string>;
+  logFileName(): string;
+  logFileFlushed(): Promise<void>;
+  files(): { readBytes(path: string): Promise<Uint8Array> };
+}

@@ -30,7 +30,7 @@ export function dispatchBackAction(): void {
   leaveApp();
 }
 
-/** Phone: the hardware back button; browser: Escape. */
+/** Phone: the hardware back button; browser: Escape and the back button. */
 function start(): void {
   if (started) return;
   started = true;
@@ -42,5 +42,11 @@ function start(): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') dispatchBackAction();
+  });
+  // The browser's back button: a guard entry in the history turns it into the back action.
+  history.pushState({ qzBackGuard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ qzBackGuard: true }, '');
+    dispatchBackAction();
   });
 }

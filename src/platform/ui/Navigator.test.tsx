@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { dispatchBackAction, setLeaveAppAction } from '../lifecycle/backAction';
 import { Navigator } from './Navigator';
 import { NavigatorKey, type NavigatorObserver } from './NavigatorState';
 import { OverlayEntry } from './overlay';
@@ -79,5 +80,18 @@ describe('Navigator', () => {
     act(() => entry.remove());
     expect(screen.queryByText('rebuilt')).toBeNull();
     expect(entry.mounted).toBe(false);
+  });
+
+  it('pops the top route on the system back action, and leaves the app from the last one', () => {
+    const nav = setup();
+    let left = 0;
+    setLeaveAppAction(() => (left += 1));
+    act(() => void nav.push(page('second')));
+    act(() => dispatchBackAction());
+    expect(nav.routes).toHaveLength(1);
+    expect(left).toBe(0);
+    act(() => dispatchBackAction());
+    expect(nav.routes).toHaveLength(1);
+    expect(left).toBe(1);
   });
 });

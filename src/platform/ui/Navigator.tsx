@@ -1,4 +1,5 @@
 import { Fragment, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { addBackHandler } from '../lifecycle/backAction';
 import { NavigatorKey, NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { OverlayEntry } from './overlay';
 import { PageRoute, PopupRoute, type Route } from './routes';
@@ -47,6 +48,8 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
     navigatorKey?.bind(state);
     return () => navigatorKey?.bind(undefined);
   }, [navigatorKey, state]);
+  // The system back action pops the top route; with one route left it goes on to the system.
+  useEffect(() => addBackHandler(() => state.pop()), [state]);
 
   const routes = useSyncExternalStore(
     (l) => state.subscribe(l),
