@@ -1,4 +1,4 @@
-import { QzLog } from '../console/log/QzLog';
+import { logFailure } from '../console/log/logFailure';
 import { MethodChannel, type MethodCall } from '../platform/channel';
 import { debugPrint } from '../platform/ui/debugPrint';
 import { JsMethodRequest } from './JsMethodRequest';
@@ -85,9 +85,6 @@ function offer(slot: RequestSlot, request: JsMethodRequest): boolean {
   return offered;
 }
 
-function logFailure(error: unknown): void {
-  QzLog.printError(error, error instanceof Error ? error.stack : undefined);
-}
 
 /** @internal: back to a fresh process (no registrations, handler not installed). */
 export function resetAppCallbackBridgeForTest(): void {

@@ -1,3 +1,4 @@
+import { logFailure } from '../console/log/logFailure';
 import { v1 as uuidV1 } from 'uuid';
 import { appModule } from '../api/app/AppModule';
 import type { Resp } from '../api/envelopes/Resp';
@@ -88,6 +89,3 @@ function textOrNull(data: Record<string, unknown>, key: string): string | null {
   return value;
 }
 
-function logFailure(error: unknown): void {
-  QzLog.printError(error, error instanceof Error ? error.stack : undefined);
-}

@@ -1,4 +1,4 @@
-import { QzLog } from '../console/log/QzLog';
+import { logFailure } from '../console/log/logFailure';
 import { MethodChannel } from '../platform/channel';
 import { runtimePlatform } from '../platform/runtime';
 
@@ -26,5 +26,5 @@ export const QzOnlineDebugPlugin = {
 /** Sent and forgotten; a failure is only logged. */
 function send(method: string, args: Record<string, string | boolean> | null): void {
   if (runtimePlatform() === 'ios') return;
-  void channel.invokeMethod(method, args).catch((error: unknown) => QzLog.printError(error, error instanceof Error ? error.stack : undefined));
+  void channel.invokeMethod(method, args).catch(logFailure);
 }

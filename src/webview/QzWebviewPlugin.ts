@@ -1,4 +1,4 @@
-import { QzLog } from '../console/log/QzLog';
+import { logFailure } from '../console/log/logFailure';
 import { MethodChannel } from '../platform/channel';
 import { AppCallbackBridge } from './AppCallbackBridge';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
@@ -71,6 +71,3 @@ export const QzWebviewPlugin = {
   },
 };
 
-function logFailure(error: unknown): void {
-  QzLog.printError(error, error instanceof Error ? error.stack : undefined);
-}

@@ -1,3 +1,4 @@
+import { logFailure } from '../../console/log/logFailure';
 import { QzLog } from '../../console/log/QzLog';
 import type { MethodCall } from '../../platform/channel';
 import { QzLivenessDetection } from '../../webview/QzLivenessDetection';
@@ -15,7 +16,7 @@ export function initLivenessDetection(): void {
       if (ready !== true) ToastUtils.show(LIVENESS_INIT_FAILED);
     },
     (error: unknown) => {
-      QzLog.printError(error, error instanceof Error ? error.stack : undefined);
+      logFailure(error);
       ToastUtils.show(LIVENESS_INIT_FAILED);
     },
   );

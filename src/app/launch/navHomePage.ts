@@ -1,4 +1,4 @@
-import { QzLog } from '../../console/log/QzLog';
+import { logFailure } from '../../console/log/logFailure';
 import { H5Address } from '../env/H5Address';
 import { navWebView } from './navWebView';
 import { setWebViewUserInfo } from './setWebViewUserInfo';
@@ -8,7 +8,7 @@ import { setWebViewUserInfo } from './setWebViewUserInfo';
  * page opens 100 ms later, so the container always has the token when the page asks for it.
  */
 export async function navHomePage(): Promise<void> {
-  setWebViewUserInfo().catch((error: unknown) => QzLog.printError(error, error instanceof Error ? error.stack : undefined));
+  setWebViewUserInfo().catch(logFailure);
   // Going back from home leaves the app rather than uncovering the start page below it.
   navWebView(H5Address.homePage, { backToDesktopWhenGoBack: true });
 }

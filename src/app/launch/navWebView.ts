@@ -1,4 +1,4 @@
-import { QzLog } from '../../console/log/QzLog';
+import { logFailure } from '../../console/log/logFailure';
 import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
 
 export const NAV_WEB_VIEW_DELAY_MS = 100;
@@ -14,8 +14,6 @@ export interface NavWebViewOptions {
  */
 export function navWebView(url: string, { backToDesktopWhenGoBack = true }: NavWebViewOptions = {}): void {
   setTimeout(() => {
-    QzWebviewPlugin.navigateToWebViewPage(url, { backToDesktopWhenGoBack, showToolbar: false }).catch((error: unknown) =>
-      QzLog.printError(error, error instanceof Error ? error.stack : undefined),
-    );
+    QzWebviewPlugin.navigateToWebViewPage(url, { backToDesktopWhenGoBack, showToolbar: false }).catch(logFailure);
   }, NAV_WEB_VIEW_DELAY_MS);
 }

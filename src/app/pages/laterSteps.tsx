@@ -1,9 +1,9 @@
+import { logFailure } from '../../console/log/logFailure';
 /**
  * Steps of the start sequence that belong to other subsystems. `initQZConsole` is still a
  * seam: the issue that builds the console replaces its body with the real call.
  */
 import type { BuildContext } from '../../platform/ui';
-import { QzLog } from '../../console/log/QzLog';
 import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
 import { navHomePage as openHomePage } from '../launch/navHomePage';
 import { VersionChecker } from '../version/VersionChecker';
@@ -16,7 +16,7 @@ export function initQZConsole(): void {}
 
 /** Asks the web container to refresh its offline packages; the answer is not used. */
 export function offlineConfig(): void {
-  QzWebviewPlugin.updateOfflinePackage().catch((error: unknown) => QzLog.printError(error, error instanceof Error ? error.stack : undefined));
+  QzWebviewPlugin.updateOfflinePackage().catch(logFailure);
 }
 
 /** Opens the home H5 page in the web container; the start page stays the only app route below it. */

@@ -1,5 +1,5 @@
+import { logFailure } from '../../console/log/logFailure';
 import { appModule } from '../../api/app/AppModule';
-import { QzLog } from '../../console/log/QzLog';
 import { debugPrint } from '../../platform/ui/debugPrint';
 import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
 import { SystemUtil } from '../shell/SystemUtil';
@@ -25,7 +25,7 @@ export class VersionChecker {
     try {
       await this._check();
     } catch (error) {
-      QzLog.printError(error, error instanceof Error ? error.stack : undefined);
+      logFailure(error);
     }
   }
 
@@ -45,7 +45,7 @@ export class VersionChecker {
       content: model.versionDesc,
       url: model.latestDownloadLink,
       forceUpdate: model.forceUpgrade,
-    }).catch((error: unknown) => QzLog.printError(error, error instanceof Error ? error.stack : undefined));
+    }).catch(logFailure);
   }
 }
 

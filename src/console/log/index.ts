@@ -3,3 +3,4 @@ export { LogEvent } from './LogEvent';
 export { LogLevel } from './LogLevel';
 export { logPath, logFileName, logFileFlushed } from './logFile';
 export { formatLogTime } from './logTime';
+export { logFailure } from './logFailure';
