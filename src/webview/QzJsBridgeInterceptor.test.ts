@@ -79,11 +79,17 @@ describe('QzJsBridgeInterceptor', () => {
     expect(responses()).toEqual([{ method: 'feedback', data: { result: uploaded, message, data: '' }, timestamp: expect.any(Number), guid: 'f' }]);
   });
 
-  it('a call without usable parameters gets no answer; the failure is logged', async () => {
-    await jsCall(host, { method: 'feedback' });
+  it('refuses a call without its data in one answer, and leaves an undecodable one unanswered', async () => {
+    await jsCall(host, { method: 'feedback', guid: 'g-1', timestamp: 1 });
+    await settle();
+    expect(responses()).toEqual([
+      expect.objectContaining({ guid: 'g-1', data: { result: false, message: '参数错误：feedback: "data" is missing', data: '' } }),
+    ]);
+    expect(answers(host)).toHaveLength(1);
+
     await jsCall(host, '{not json');
     await settle();
-    expect(answers(host)).toEqual([]);
+    expect(answers(host)).toHaveLength(1);
     expect(log.printError).toHaveBeenCalledTimes(2);
     expect(uploadFeedbackLogs).not.toHaveBeenCalled();
   });
@@ -146,11 +152,12 @@ describe('startLivenessRecognize', () => {
     expect(debugLines()).toContainEqual([text, { writeFile: true }]);
   });
 
-  it('without "data": "intercept" and no response; the failure is logged, the backend not asked', async () => {
+  it('without "data": "intercept", then one refusal; the failure is logged, the backend not asked', async () => {
     const call = tokenRoute(async () => new Resp(1001, 'ok', true, {}));
     await jsCall(host, { method: 'startLivenessRecognize' });
     await settle();
-    expect(answers(host).map(([, t]) => t)).toEqual(['intercept']);
+    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual(['intercept', 'response']);
+    expect(responses()[0].data).toMatchObject({ result: false, message: '参数错误：startLivenessRecognize: "data" is missing' });
     expect(call).not.toHaveBeenCalled();
     expect(log.printError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('"data"') }), expect.anything());
   });

@@ -16,6 +16,9 @@ export const LIVENESS_NO_TOKEN = '人脸识别调起失败，未获取到认证�
 
 const toFile = { writeFile: true };
 
+/** The page's call carries data the app cannot use. */
+class BadCallData extends TypeError {}
+
 /** The app's JavaScript services: sign-out, log upload as feedback, face verification. */
 export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
   async onJsMethodInvoked(request: JsMethodRequest): Promise<void> {
@@ -23,7 +26,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
     switch (params.method) {
       case 'startLivenessRecognize':
         QzLog.d('开始进行活体识别', toFile);
-        void this._startLivenessRecognize(request, params).catch(logFailure);
+        void this._startLivenessRecognize(request, params).catch((error: unknown) => refuse(request, error));
         await request.breakChain();
         return;
       case 'signOut':
@@ -31,7 +34,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
         UserInfoProvider.instance.signOut();
         return;
       case 'feedback':
-        await this._feedback(request, params);
+        await this._feedback(request, params).catch((error: unknown) => refuse(request, error));
         return;
     }
   }
@@ -39,7 +42,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
   /** Answers the page once, whether the token request failed in transport or in business. */
   async _startLivenessRecognize(request: JsMethodRequest, params: JsParams): Promise<void> {
     const data = params.data;
-    if (!data) throw new TypeError('startLivenessRecognize: "data" is missing');
+    if (!data) throw new BadCallData('startLivenessRecognize: "data" is missing');
     const { idCard, userName } = data;
     const bizId = uuidV1();
     QzLog.d(`获取用户信息成功，idCard=${maskIdCard(idCard)}, userName=${String(userName ?? null)}`, toFile);
@@ -74,7 +77,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
 
   private async _feedback(request: JsMethodRequest, params: JsParams): Promise<void> {
     const data = params.data;
-    if (!data) throw new TypeError('feedback: "data" is missing');
+    if (!data) throw new BadCallData('feedback: "data" is missing');
     const userName = textOrNull(data, 'userName');
     const userAccount = textOrNull(data, 'userAccount');
     const userId = textOrNull(data, 'userId');
@@ -83,9 +86,20 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
   }
 }
 
+/**
+ * A call the app took but could not serve (its data missing or mistyped) still gets its one
+ * answer, so the page does not wait for ever.
+ */
+async function refuse(request: JsMethodRequest, error: unknown): Promise<void> {
+  logFailure(error);
+  if (!(error instanceof BadCallData)) return;
+  await request.response({ result: false, message: `参数错误：${error.message}` }).catch(logFailure);
+}
+
+
 function textOrNull(data: Record<string, unknown>, key: string): string | null {
   const value = data[key] ?? null;
-  if (value !== null && typeof value !== 'string') throw new TypeError(`feedback: "${key}" should be a text`);
+  if (value !== null && typeof value !== 'string') throw new BadCallData(`feedback: "${key}" should be a text`);
   return value;
 }
 
