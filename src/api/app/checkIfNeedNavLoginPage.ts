@@ -1,4 +1,4 @@
-import { ToastUtils } from '../../app/ToastUtils';
+import { ToastUtils } from '../../app/shell/ToastUtils';
 import { UserInfoProvider } from '../../app/session/UserInfoProvider';
 import type { AfterFetchState } from '../EasyAPIHooks';
 import { isEnvelope } from '../envelopes/EnvelopeKind';

@@ -7,7 +7,7 @@ import { BaseUrl } from '../../app/env/BaseUrl';
 import { SpUtil } from '../../app/prefs/SpUtil';
 import { LoginInfoEntity } from '../../app/session/LoginInfoEntity';
 import { setSignOutNavigation, UserInfoProvider } from '../../app/session/UserInfoProvider';
-import { ToastUtils } from '../../app/ToastUtils';
+import { ToastUtils } from '../../app/shell/ToastUtils';
 import { VersionModel } from '../../app/version/VersionModel';
 import { installConnectivity } from '../../platform/device/connectivity';
 import { setDebugPrint } from '../../platform/ui/debugPrint';

@@ -1,1 +1,0 @@
-export { ToastUtils } from './shell/ToastUtils';
