@@ -1,4 +1,11 @@
 export { connectivity, installConnectivity } from './connectivity';
 export type { Connectivity, ConnectivityResult } from './connectivity';
-export { batteryLevel, deviceInfo, packageInfo } from './deviceInfo';
-export type { AndroidDeviceRecord, DeviceRecord, IosDeviceRecord, OtherDeviceRecord, PackageRecord } from './deviceInfo';
+export { batteryLevel, deviceInfo, installDeviceInfo, packageInfo } from './deviceInfo';
+export type {
+  AndroidDeviceRecord,
+  DeviceInfoSource,
+  DeviceRecord,
+  IosDeviceRecord,
+  OtherDeviceRecord,
+  PackageRecord,
+} from './types';
