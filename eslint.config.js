@@ -5,12 +5,30 @@ import tseslint from 'typescript-eslint';
 
 // Device and browser facilities are reached only through src/platform (and the browser's
 // stand-ins for native components in src/host-web); everything else imports the interfaces.
-const platformOnlyGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'].map(
-  (name) => ({ name, message: 'Reach device and browser facilities through src/platform.' }),
-);
+const platformOnlyGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'location',
+  'history',
+].map((name) => ({ name, message: 'Reach device and browser facilities through src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', '.sandbox-data', 'test-results', 'playwright-report', 'sandbox/h5/public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'node_modules',
+      '.sandbox-data',
+      'test-results',
+      'playwright-report',
+      'sandbox/h5/public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -30,7 +48,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...platformOnlyGlobals],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', 'node:*'], message: 'Only src/platform talks to Capacitor and Node.' }] },
+        {
+          patterns: [
+            { group: ['@capacitor/*', 'node:*'], message: 'Only src/platform talks to Capacitor and Node.' },
+          ],
+        },
       ],
     },
   },

@@ -15,20 +15,30 @@ const files = readdirSync(here)
 
 const results: BenchResult[] = [];
 for (const file of files) {
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: () => Promise<BenchResult[]> };
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as {
+    default: () => Promise<BenchResult[]>;
+  };
   console.log(`running ${file} ...`);
   for (const result of await mod.default()) {
     results.push(result);
-    console.log(`  ${result.name}: ${result.ratio.toFixed(3)} (target ≤ ${result.target})${result.detail ? `  ${result.detail}` : ''}`);
+    console.log(
+      `  ${result.name}: ${result.ratio.toFixed(3)} (target ≤ ${result.target})${result.detail ? `  ${result.detail}` : ''}`,
+    );
   }
 }
 
 const width = Math.max(10, ...results.map((r) => r.name.length));
 console.log(`\n${'benchmark'.padEnd(width)}  ratio   target  ok`);
 for (const r of results) {
-  console.log(`${r.name.padEnd(width)}  ${r.ratio.toFixed(3).padStart(6)}  ${String(r.target).padStart(6)}  ${r.ratio <= r.target ? 'yes' : 'NO'}`);
+  console.log(
+    `${r.name.padEnd(width)}  ${r.ratio.toFixed(3).padStart(6)}  ${String(r.target).padStart(6)}  ${r.ratio <= r.target ? 'yes' : 'NO'}`,
+  );
 }
 writeFileSync(
   join(here, 'results.json'),
-  JSON.stringify(results.map(({ name, ratio, target }) => ({ name, ratio: Number(ratio.toFixed(4)), target })), null, 2) + '\n',
+  JSON.stringify(
+    results.map(({ name, ratio, target }) => ({ name, ratio: Number(ratio.toFixed(4)), target })),
+    null,
+    2,
+  ) + '\n',
 );

@@ -7,8 +7,19 @@ import type { BenchResult } from './types';
 const ROUNDS = 15;
 
 async function serve(root: string | undefined, outDir: string, port: number): Promise<PreviewServer> {
-  await build({ root, logLevel: 'error', configFile: resolve('vite.config.ts'), build: { outDir: resolve(outDir), emptyOutDir: true } });
-  return preview({ root, configFile: resolve('vite.config.ts'), logLevel: 'error', preview: { port, strictPort: true }, build: { outDir: resolve(outDir) } });
+  await build({
+    root,
+    logLevel: 'error',
+    configFile: resolve('vite.config.ts'),
+    build: { outDir: resolve(outDir), emptyOutDir: true },
+  });
+  return preview({
+    root,
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'error',
+    preview: { port, strictPort: true },
+    build: { outDir: resolve(outDir) },
+  });
 }
 
 async function timeToLogin(browser: Browser, url: string): Promise<number> {
@@ -31,7 +42,12 @@ export default async function run(): Promise<BenchResult[]> {
   const bare = await serve(resolve('bench/startup-baseline'), 'dist-bench/bare', 5292);
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const bareMs = await timeToLogin(browser, 'http://127.0.0.1:5292/');

@@ -17,7 +17,8 @@ export function logCallSites(root: string): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const path = id.split('?')[0];
-      if (!/\.(ts|tsx)$/.test(path) || path.includes('/node_modules/') || !code.includes('QzLog.')) return undefined;
+      if (!/\.(ts|tsx)$/.test(path) || path.includes('/node_modules/') || !code.includes('QzLog.'))
+        return undefined;
       const rewritten = addCallSites(code, relative(root, path));
       return rewritten === code ? undefined : { code: rewritten, map: null };
     },
@@ -39,7 +40,8 @@ export function addCallSites(code: string, path: string): string {
   visit(source);
 
   let out = code;
-  for (const { at, text } of inserts.sort((a, b) => b.at - a.at)) out = out.slice(0, at) + text + out.slice(at);
+  for (const { at, text } of inserts.sort((a, b) => b.at - a.at))
+    out = out.slice(0, at) + text + out.slice(at);
   return out;
 }
 
@@ -59,8 +61,13 @@ function siteArgument(call: ts.CallExpression, source: ts.SourceFile, path: stri
 
 function enclosingFunctionName(node: ts.Node): string {
   for (let current = node.parent; current; current = current.parent) {
-    if (ts.isFunctionDeclaration(current) || ts.isMethodDeclaration(current) || ts.isFunctionExpression(current)) {
-      if (current.name && (ts.isIdentifier(current.name) || ts.isPrivateIdentifier(current.name))) return current.name.text;
+    if (
+      ts.isFunctionDeclaration(current) ||
+      ts.isMethodDeclaration(current) ||
+      ts.isFunctionExpression(current)
+    ) {
+      if (current.name && (ts.isIdentifier(current.name) || ts.isPrivateIdentifier(current.name)))
+        return current.name.text;
     }
     if (ts.isGetAccessorDeclaration(current) || ts.isSetAccessorDeclaration(current)) {
       if (ts.isIdentifier(current.name)) return current.name.text;

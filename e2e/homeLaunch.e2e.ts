@@ -7,13 +7,18 @@ import { faceVerifications, sandbox } from './support/sandbox';
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const sent = (messages: RecordedMessage[], channel: string, method?: string) =>
-  messages.filter((m) => m.direction === 'toNative' && m.channel === channel && (!method || m.method === method));
+  messages.filter(
+    (m) => m.direction === 'toNative' && m.channel === channel && (!method || m.method === method),
+  );
 
 /** The app's answers to JavaScript calls, in order. */
 const answers = (messages: RecordedMessage[]) =>
   sent(messages, 'qz_webview_callback').filter((m) => m.method.startsWith('onJsMethodInvoked:'));
 
-async function until(page: Page, check: (messages: RecordedMessage[]) => boolean): Promise<RecordedMessage[]> {
+async function until(
+  page: Page,
+  check: (messages: RecordedMessage[]) => boolean,
+): Promise<RecordedMessage[]> {
   let messages: RecordedMessage[] = [];
   await expect.poll(async () => check((messages = await channelMessages(page)))).toBe(true);
   return messages;
@@ -24,7 +29,9 @@ test.beforeEach(async () => {
 });
 
 test.describe('home launch', () => {
-  test('after a login the container gets the session, then at least 100 ms later the home page without toolbar', async ({ page }) => {
+  test('after a login the container gets the session, then at least 100 ms later the home page without toolbar', async ({
+    page,
+  }) => {
     await loginWithPassword(page);
     const home = await expectHomeOpen(page);
     await expect(page.getByTestId('web-page-toolbar')).toHaveCount(0);
@@ -56,7 +63,9 @@ test.describe('home launch', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('web-page')).toHaveCount(0);
     const messages = await until(page, (m) => answers(m).some((a) => a.arguments === 'continue'));
-    expect(messages.some((m) => m.direction === 'toApp' && m.method.startsWith('onJsMethodInvoked:'))).toBe(true);
+    expect(messages.some((m) => m.direction === 'toApp' && m.method.startsWith('onJsMethodInvoked:'))).toBe(
+      true,
+    );
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
@@ -74,7 +83,9 @@ test.describe('home launch', () => {
     expect(messages.some((m) => m.direction === 'toApp' && m.method === 'goBack')).toBe(true);
   });
 
-  test('face verification answers "intercept", then the result with the bizId the backend received', async ({ page }) => {
+  test('face verification answers "intercept", then the result with the bizId the backend received', async ({
+    page,
+  }) => {
     await loginWithPassword(page);
     const home = await expectHomeOpen(page);
     await home.getByRole('button', { name: '人脸认证' }).click();
@@ -84,15 +95,25 @@ test.describe('home launch', () => {
     const call = answers(messages).find((a) => String(a.arguments).startsWith('{'))!;
     const forCall = answers(messages).filter((a) => a.method === call.method);
     expect(forCall[0].arguments).toBe('intercept');
-    const response = JSON.parse(String(forCall[1].arguments)) as { method: string; data: { result: boolean; data: string } };
+    const response = JSON.parse(String(forCall[1].arguments)) as {
+      method: string;
+      data: { result: boolean; data: string };
+    };
     expect(response.method).toBe('startLivenessRecognize');
-    const inner = JSON.parse(response.data.data) as { result: number; code: string; msg: string; bizId: string };
+    const inner = JSON.parse(response.data.data) as {
+      result: number;
+      code: string;
+      msg: string;
+      bizId: string;
+    };
     expect(inner).toMatchObject({ result: 1, code: '1', msg: '认证通过。' });
     expect(inner.bizId).toMatch(UUID_V1);
     expect((await faceVerifications()).map((f) => f.bizId)).toEqual([inner.bizId]);
   });
 
-  test('a newer version on the server shows the update prompt about 2 seconds after home opened', async ({ page }) => {
+  test('a newer version on the server shows the update prompt about 2 seconds after home opened', async ({
+    page,
+  }) => {
     await sandbox.post('version', {
       versionCode: 99,
       version: '9.9.0',
@@ -107,7 +128,11 @@ test.describe('home launch', () => {
     const messages = await channelMessages(page);
     const [opened] = sent(messages, 'qz_webview_plugin', 'navigateToWebViewPage');
     const [prompt] = sent(messages, 'qz_webview_plugin', 'showUpdateDialog');
-    expect(prompt.arguments).toMatchObject({ title: '发现新版本', content: '修复了已知问题', forceUpdate: false });
+    expect(prompt.arguments).toMatchObject({
+      title: '发现新版本',
+      content: '修复了已知问题',
+      forceUpdate: false,
+    });
     // The check starts with the login, waits 2 s, then asks the server; the page opened 100 ms after the login.
     expect(prompt.at - opened.at).toBeGreaterThan(1500);
     expect(prompt.at - opened.at).toBeLessThan(3500);

@@ -9,7 +9,9 @@ test.beforeEach(async () => {
 });
 
 test.describe('loading overlay', () => {
-  test('shows "加载中" while a call runs, keeps the page usable under its mask, and goes away', async ({ page }) => {
+  test('shows "加载中" while a call runs, keeps the page usable under its mask, and goes away', async ({
+    page,
+  }) => {
     await page.goto('/');
     await sandbox.post('fault', { kind: 'slow', delayMs: 2000 });
     await accountField(page).fill(seeded.account);
@@ -22,12 +24,16 @@ test.describe('loading overlay', () => {
     await expect(page.locator(overlay)).toHaveCount(0, { timeout: 5000 });
   });
 
-  test('a failing call shows its fixed message as a toast 500 ms later, for about a second', async ({ page }) => {
+  test('a failing call shows its fixed message as a toast 500 ms later, for about a second', async ({
+    page,
+  }) => {
     await page.goto('/');
     await sandbox.post('fault', { kind: 'status500' });
     await accountField(page).fill(seeded.account);
     await secretField(page).fill(seeded.password);
-    const answered = page.waitForResponse((r) => r.url().endsWith('/account/login') && r.request().method() === 'POST');
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/account/login') && r.request().method() === 'POST',
+    );
     await loginButton(page).click();
     await answered;
     const failedAt = Date.now();

@@ -1,7 +1,7 @@
 import type { LogHooks } from './support/app';
 import { expect, test } from './support/test';
 
-test('log lines written to the file land in today\'s file, in order, each whole', async ({ page }) => {
+test("log lines written to the file land in today's file, in order, each whole", async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('login-page').waitFor();
   const { name, text } = await page.evaluate(async () => {

@@ -6,7 +6,11 @@ test.describe('start-up', () => {
     const lines = consoleLines(page);
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
-    expect(lines.some((l) => /^ostra build: \[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\] commit id: \S* RANDOM:\d+$/.test(l))).toBe(true);
+    expect(
+      lines.some((l) =>
+        /^ostra build: \[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\] commit id: \S* RANDOM:\d+$/.test(l),
+      ),
+    ).toBe(true);
     expect(lines.find((l) => l.includes('environment 0'))).toContain('/employ/');
   });
 

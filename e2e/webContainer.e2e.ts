@@ -20,7 +20,9 @@ test.describe('web container', () => {
     await expect(home.getByTestId('user-token')).toHaveText('无');
     await expect(home.getByTestId('app-version')).toContainText('1.0.0');
     await home.getByRole('button', { name: '意见反馈' }).click();
-    await expect(home.getByTestId('bridge-answer')).toHaveText(/^意见反馈：(成功|失败)，上传(成功|失败)$/, { timeout: 15_000 });
+    await expect(home.getByTestId('bridge-answer')).toHaveText(/^意见反馈：(成功|失败)，上传(成功|失败)$/, {
+      timeout: 15_000,
+    });
   });
 
   test('back from the home page goes to the home screen, and the app icon resumes it', async ({ page }) => {
@@ -50,7 +52,9 @@ test.describe('web container', () => {
     await expect(foreign.getByText('QZ 员工工作台')).toBeVisible();
     await expect(foreign.getByTestId('info-state')).toContainText('此页面的来源不允许调用应用');
     await foreign.getByRole('button', { name: '退出登录' }).click();
-    await expect(foreign.getByTestId('bridge-answer')).toHaveText('退出登录：失败，此页面的来源不允许调用应用');
+    await expect(foreign.getByTestId('bridge-answer')).toHaveText(
+      '退出登录：失败，此页面的来源不允许调用应用',
+    );
     await expect(page.getByTestId('web-page')).toHaveCount(1);
   });
 });

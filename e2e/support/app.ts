@@ -2,12 +2,16 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { RecordedMessage } from '../../src/platform/channel';
 
 /** Seeds the app's preferences before its first script runs (values are stored as JSON). */
-export async function seedPreferences(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
+export async function seedPreferences(
+  page: Page,
+  values: Record<string, string | number | boolean>,
+): Promise<void> {
   await page.addInitScript((entries) => {
     // Init scripts run in the container's iframes too; only the app's own document is seeded.
     if (window.top !== window || sessionStorage.getItem('qz-e2e-seeded')) return;
     sessionStorage.setItem('qz-e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qz.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`qz.${key}`, JSON.stringify(value));
   }, values);
 }
 
@@ -46,7 +50,10 @@ export async function expectHomeOpen(page: Page): Promise<FrameLocator> {
 
 /** Every message that crossed the channels so far (e2e builds record them). */
 export function channelMessages(page: Page): Promise<RecordedMessage[]> {
-  return page.evaluate(() => (window as unknown as { __qz: { channels: { messages: RecordedMessage[] } } }).__qz.channels.messages);
+  return page.evaluate(
+    () =>
+      (window as unknown as { __qz: { channels: { messages: RecordedMessage[] } } }).__qz.channels.messages,
+  );
 }
 
 /** Today's log file as the app wrote it (e2e builds expose the logger and the file facility). */

@@ -7,7 +7,9 @@ export const sandbox = {
     if (!answer.ok) throw new Error(`no SMS code for ${phone}: ${answer.status}`);
     return ((await answer.json()) as { code: string }).code;
   },
-  async requests(): Promise<Array<{ path: string; method: string; body: unknown; headers: Record<string, string> }>> {
+  async requests(): Promise<
+    Array<{ path: string; method: string; body: unknown; headers: Record<string, string> }>
+  > {
     return (await fetch(`${apiOrigin}/__sandbox/requests`)).json();
   },
   async post(control: string, body: unknown = {}): Promise<void> {

@@ -8,5 +8,8 @@ const outDir = 'dist-e2e';
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 await startSandbox({ apiPort: E2E.apiPort, h5Port: E2E.h5Port, dataDir: '.sandbox-data/e2e', log: () => {} });
-const server = await preview({ preview: { port: E2E.appPort, strictPort: true, host: '127.0.0.1' }, build: { outDir } });
+const server = await preview({
+  preview: { port: E2E.appPort, strictPort: true, host: '127.0.0.1' },
+  build: { outDir },
+});
 console.log(`e2e app at ${server.resolvedUrls?.local[0] ?? E2E.appPort}`);

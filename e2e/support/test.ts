@@ -10,7 +10,8 @@ export const test = base.extend<{ noUncaughtErrors: void }>({
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error' && /Uncaught|Unhandled/.test(message.text())) errors.push(message.text());
+        if (message.type() === 'error' && /Uncaught|Unhandled/.test(message.text()))
+          errors.push(message.text());
       });
       await use();
       expect(errors, 'uncaught errors in the page').toEqual([]);

@@ -19,7 +19,10 @@ describe('demo H5 app', () => {
     expect((await fetch(`${sandbox.h5Origin}${root}app.js`)).status).toBe(200);
   });
 
-  it.each(['/index.htm', '/uat/../package.json', '/%2e%2e/package.json', '/other/', '/app.js/x'])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${sandbox.h5Origin}${path}`)).status).toBe(404);
-  });
+  it.each(['/index.htm', '/uat/../package.json', '/%2e%2e/package.json', '/other/', '/app.js/x'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${sandbox.h5Origin}${path}`)).status).toBe(404);
+    },
+  );
 });

@@ -37,8 +37,16 @@ export async function answerDemoH5(req: IncomingMessage, res: ServerResponse): P
   }
   try {
     const text = await readFile(fileURLToPath(file.url), 'utf8');
-    send(res, { status: 200, text, contentType: file.contentType }, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    send(
+      res,
+      { status: 200, text, contentType: file.contentType },
+      { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
+    );
   } catch (error) {
-    send(res, { status: 500, text: `demo H5 file unreadable: ${String(error)}`, contentType: 'text/plain; charset=utf-8' });
+    send(res, {
+      status: 500,
+      text: `demo H5 file unreadable: ${String(error)}`,
+      contentType: 'text/plain; charset=utf-8',
+    });
   }
 }

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MethodChannel, MissingPluginError, RecordingChannelHost, type CodecValue } from '../platform/channel';
+import {
+  MethodChannel,
+  MissingPluginError,
+  RecordingChannelHost,
+  type CodecValue,
+} from '../platform/channel';
 import { onLifecycleChange, type AppLifecycleState } from '../platform/lifecycle';
 import { createBrowserHost, type BrowserHost } from './BrowserHost';
 import { BrowserHostLayers } from './installBrowserHost';
@@ -12,7 +17,10 @@ beforeAll(() => {
   // The frames get an empty page; the tests post as the pages through fake windows.
   const { settings } = (window as unknown as { happyDOM: { settings: HappyDomSettings } }).happyDOM;
   settings.enableIframePageLoading = true;
-  settings.fetch.interceptor = { beforeAsyncRequest: async () => new Response('<!doctype html><title></title>', { headers: { 'Content-Type': 'text/html' } }) };
+  settings.fetch.interceptor = {
+    beforeAsyncRequest: async () =>
+      new Response('<!doctype html><title></title>', { headers: { 'Content-Type': 'text/html' } }),
+  };
 });
 
 interface HappyDomSettings {
@@ -29,7 +37,10 @@ afterEach(() => {
 /** A page's window: what the container posts to it, decoded. */
 function fakeFrame() {
   const posted: { message: Record<string, unknown>; origin: string }[] = [];
-  return { posted, postMessage: (message: string, origin: string) => posted.push({ message: JSON.parse(message), origin }) };
+  return {
+    posted,
+    postMessage: (message: string, origin: string) => posted.push({ message: JSON.parse(message), origin }),
+  };
 }
 
 function setup() {
@@ -48,14 +59,26 @@ function setup() {
     return null;
   });
   const navigate = async (url = HOME, backToDesktopWhenGoBack = true, showToolbar = false) => {
-    await act(() => plugin.invokeMethod('navigateToWebViewPage', { url, backToDesktopWhenGoBack, showToolbar, headers: {}, toolbarColor: '' }));
+    await act(() =>
+      plugin.invokeMethod('navigateToWebViewPage', {
+        url,
+        backToDesktopWhenGoBack,
+        showToolbar,
+        headers: {},
+        toolbarColor: '',
+      }),
+    );
     const page = browserHost.container.pages.at(-1)!;
     const frame = fakeFrame();
     browserHost.container.attachFrame(page.id, frame);
     return { page, frame };
   };
   const pageCall = (frame: object, method: string, data: unknown = {}, origin = H5, guid = `g-${method}`) =>
-    browserHost.bridge.receive({ source: frame, origin, data: JSON.stringify({ type: 'qz-bridge-call', method, data, timestamp: 1, guid }) });
+    browserHost.bridge.receive({
+      source: frame,
+      origin,
+      data: JSON.stringify({ type: 'qz-bridge-call', method, data, timestamp: 1, guid }),
+    });
   const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return {
     channels,
@@ -71,7 +94,8 @@ function setup() {
   };
 }
 
-const answersOf = (frame: ReturnType<typeof fakeFrame>) => frame.posted.filter((p) => p.message.type === 'qz-bridge-answer');
+const answersOf = (frame: ReturnType<typeof fakeFrame>) =>
+  frame.posted.filter((p) => p.message.type === 'qz-bridge-answer');
 
 describe('web container pages', () => {
   it('stacks full-screen pages, toolbar only when asked, and going back pops the top page', async () => {
@@ -91,7 +115,11 @@ describe('web container pages', () => {
   it('goes back inside the page first when the page reports history of its own', async () => {
     const t = setup();
     const { page, frame } = await t.navigate(HOME, false);
-    t.browserHost.bridge.receive({ source: frame, origin: H5, data: JSON.stringify({ type: 'qz-bridge-nav', canGoBack: true, title: '注册' }) });
+    t.browserHost.bridge.receive({
+      source: frame,
+      origin: H5,
+      data: JSON.stringify({ type: 'qz-bridge-nav', canGoBack: true, title: '注册' }),
+    });
     act(() => void t.browserHost.container.back());
     expect(frame.posted).toEqual([{ message: { type: 'qz-bridge-back' }, origin: H5 }]);
     expect(t.browserHost.container.pages.map((p) => p.id)).toEqual([page.id]);
@@ -122,8 +150,12 @@ describe('web container pages', () => {
 
   it('refuses what it cannot show and methods it does not know', async () => {
     const t = setup();
-    await expect(t.plugin.invokeMethod('navigateToWebViewPage', { url: 'javascript:alert(1)' })).rejects.toThrow('not an http(s) address');
-    await expect(t.plugin.invokeMethod('navigateToWebViewPage', { url: HOME, showToolbar: 'yes' })).rejects.toThrow('"showToolbar" must be a boolean');
+    await expect(
+      t.plugin.invokeMethod('navigateToWebViewPage', { url: 'javascript:alert(1)' }),
+    ).rejects.toThrow('not an http(s) address');
+    await expect(
+      t.plugin.invokeMethod('navigateToWebViewPage', { url: HOME, showToolbar: 'yes' }),
+    ).rejects.toThrow('"showToolbar" must be a boolean');
     await expect(t.plugin.invokeMethod('setUserInfo', 'token')).rejects.toThrow('must be a map');
     await expect(t.plugin.invokeMethod('openCamera', {})).rejects.toBeInstanceOf(MissingPluginError);
     expect(await t.plugin.invokeMethod('updateOfflinePackage', {})).toBe(true);
@@ -133,7 +165,14 @@ describe('web container pages', () => {
 
 describe('update prompt', () => {
   const show = (t: ReturnType<typeof setup>, forceUpdate: boolean | null) =>
-    act(() => t.plugin.invokeMethod('showUpdateDialog', { title: '发现新版本', content: '修复了若干问题', forceUpdate, url: 'https://dl.example.com/qz.apk' }));
+    act(() =>
+      t.plugin.invokeMethod('showUpdateDialog', {
+        title: '发现新版本',
+        content: '修复了若干问题',
+        forceUpdate,
+        url: 'https://dl.example.com/qz.apk',
+      }),
+    );
 
   it('offers both buttons; updating opens the link outside the app', async () => {
     const t = setup();
@@ -164,7 +203,12 @@ describe('JavaScript bridge', () => {
   it('answers its own methods itself until the app intercepts, with what it was given', async () => {
     const t = setup();
     await t.plugin.invokeMethod('setUserInfo', { userId: null, token: 'tok-123456', tokenType: 'Bearer' });
-    await t.plugin.invokeMethod('setAppInfo', { businessType: 4, env: null, appVersion: '1.0.0', appBuildNumber: '41' });
+    await t.plugin.invokeMethod('setAppInfo', {
+      businessType: 4,
+      env: null,
+      appVersion: '1.0.0',
+      appBuildNumber: '41',
+    });
     const { frame } = await t.navigate();
     t.pageCall(frame, 'getUserInfo');
     t.pageCall(frame, 'getAppInfo');
@@ -172,14 +216,31 @@ describe('JavaScript bridge', () => {
     await t.flush();
     expect(answersOf(frame)).toEqual([
       {
-        message: { type: 'qz-bridge-answer', guid: 'g-getUserInfo', result: true, message: '获取成功', data: { userId: null, token: 'tok-123456', tokenType: 'Bearer' } },
+        message: {
+          type: 'qz-bridge-answer',
+          guid: 'g-getUserInfo',
+          result: true,
+          message: '获取成功',
+          data: { userId: null, token: 'tok-123456', tokenType: 'Bearer' },
+        },
         origin: H5,
       },
       {
-        message: expect.objectContaining({ guid: 'g-getAppInfo', result: true, data: { businessType: 4, env: null, appVersion: '1.0.0', appBuildNumber: '41' } }),
+        message: expect.objectContaining({
+          guid: 'g-getAppInfo',
+          result: true,
+          data: { businessType: 4, env: null, appVersion: '1.0.0', appBuildNumber: '41' },
+        }),
         origin: H5,
       },
-      { message: expect.objectContaining({ guid: 'g-feedback', result: false, message: '不支持的方法：feedback' }), origin: H5 },
+      {
+        message: expect.objectContaining({
+          guid: 'g-feedback',
+          result: false,
+          message: '不支持的方法：feedback',
+        }),
+        origin: H5,
+      },
     ]);
     expect(t.toApp).toEqual([]);
   });
@@ -196,8 +257,15 @@ describe('JavaScript bridge', () => {
     await t.flush();
     expect(t.toApp).toHaveLength(1);
     expect(t.toApp[0].method).toMatch(/^onJsMethodInvoked:\S+$/);
-    expect(JSON.parse(t.toApp[0].arg as string)).toEqual({ method: 'getAppInfo', data: { x: 1 }, timestamp: 1, guid: 'g-getAppInfo' });
-    expect(answersOf(frame)).toEqual([{ message: expect.objectContaining({ guid: 'g-getAppInfo', result: true, data: {} }), origin: H5 }]);
+    expect(JSON.parse(t.toApp[0].arg as string)).toEqual({
+      method: 'getAppInfo',
+      data: { x: 1 },
+      timestamp: 1,
+      guid: 'g-getAppInfo',
+    });
+    expect(answersOf(frame)).toEqual([
+      { message: expect.objectContaining({ guid: 'g-getAppInfo', result: true, data: {} }), origin: H5 },
+    ]);
     expect(t.browserHost.bridge.pendingCount).toBe(0);
   });
 
@@ -212,13 +280,27 @@ describe('JavaScript bridge', () => {
     await t.flush();
     expect(answersOf(frame)).toEqual([]);
     const verified = JSON.stringify({ result: 1, code: '1', msg: '认证通过。', bizId: 'b-1' });
-    const response = { method: 'startLivenessRecognize', data: { result: true, message: '获取成功', data: verified }, timestamp: 2, guid: 'g-startLivenessRecognize' };
+    const response = {
+      method: 'startLivenessRecognize',
+      data: { result: true, message: '获取成功', data: verified },
+      timestamp: 2,
+      guid: 'g-startLivenessRecognize',
+    };
     await t.callback.invokeMethod(full, JSON.stringify(response));
     await t.callback.invokeMethod(full, 'continue');
     await t.callback.invokeMethod(full, JSON.stringify(response));
     await t.flush();
     expect(answersOf(frame)).toEqual([
-      { message: { type: 'qz-bridge-answer', guid: 'g-startLivenessRecognize', result: true, message: '获取成功', data: verified }, origin: H5 },
+      {
+        message: {
+          type: 'qz-bridge-answer',
+          guid: 'g-startLivenessRecognize',
+          result: true,
+          message: '获取成功',
+          data: verified,
+        },
+        origin: H5,
+      },
     ]);
   });
 
@@ -231,7 +313,9 @@ describe('JavaScript bridge', () => {
     await expect(t.callback.invokeMethod(t.toApp[0].method, 42)).rejects.toThrow('must be a text');
     await t.callback.invokeMethod(t.toApp[0].method, '{"data": "not an object"}');
     await t.flush();
-    expect(answersOf(frame)).toEqual([{ message: expect.objectContaining({ result: false, message: '应用的答复无法解析' }), origin: H5 }]);
+    expect(answersOf(frame)).toEqual([
+      { message: expect.objectContaining({ result: false, message: '应用的答复无法解析' }), origin: H5 },
+    ]);
   });
 
   it('answers itself when the app does not listen although it asked to intercept', async () => {
@@ -241,7 +325,9 @@ describe('JavaScript bridge', () => {
     const { frame } = await t.navigate();
     t.pageCall(frame, 'getUserInfo');
     await t.flush();
-    expect(answersOf(frame)).toEqual([{ message: expect.objectContaining({ guid: 'g-getUserInfo', result: true }), origin: H5 }]);
+    expect(answersOf(frame)).toEqual([
+      { message: expect.objectContaining({ guid: 'g-getUserInfo', result: true }), origin: H5 },
+    ]);
   });
 
   it('signOut closes every page; the event goes to the app only when the app has not seen the call', async () => {
@@ -251,7 +337,9 @@ describe('JavaScript bridge', () => {
     await t.navigate('http://localhost:7080/#/other', false);
     t.pageCall(first.frame, 'signOut');
     await t.flush();
-    expect(answersOf(first.frame)).toEqual([{ message: expect.objectContaining({ result: true, message: '已退出登录' }), origin: H5 }]);
+    expect(answersOf(first.frame)).toEqual([
+      { message: expect.objectContaining({ result: true, message: '已退出登录' }), origin: H5 },
+    ]);
     expect(t.browserHost.container.pages).toEqual([]);
     expect(t.browserHost.container.getUserInfo()).toEqual({ userId: null, token: null, tokenType: null });
     expect(t.toApp).toEqual([{ method: 'signOut', arg: null }]);
@@ -288,7 +376,14 @@ describe('JavaScript bridge', () => {
     t.pageCall(stranger, 'getUserInfo');
     await t.flush();
     expect(answersOf(frame)).toEqual([
-      { message: expect.objectContaining({ guid: 'g-getUserInfo', result: false, message: '此页面的来源不允许调用应用' }), origin: 'http://127.0.0.1:7080' },
+      {
+        message: expect.objectContaining({
+          guid: 'g-getUserInfo',
+          result: false,
+          message: '此页面的来源不允许调用应用',
+        }),
+        origin: 'http://127.0.0.1:7080',
+      },
     ]);
     expect(stranger.posted).toEqual([]);
     expect(t.toApp).toEqual([]);

@@ -29,7 +29,10 @@ export interface BrowserHostOptions {
 
 const hosts = new WeakMap<InProcessChannelHost, BrowserHost>();
 
-export function createBrowserHost(channels: InProcessChannelHost, options: BrowserHostOptions = {}): BrowserHost {
+export function createBrowserHost(
+  channels: InProcessChannelHost,
+  options: BrowserHostOptions = {},
+): BrowserHost {
   const container = new WebContainer(channels, options.openExternal ?? (() => {}));
   channels.registerNative(WEBVIEW_PLUGIN, container.handleCall);
   const stopLifecycle = onLifecycleChange((state) => {

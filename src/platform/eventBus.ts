@@ -29,7 +29,8 @@ export class EventBus {
   private readonly schedule: (deliver: () => void) => void;
 
   constructor(options: EventBusOptions = {}) {
-    this.onListenerError = options.onListenerError ?? ((error) => console.error('event listener failed:', error));
+    this.onListenerError =
+      options.onListenerError ?? ((error) => console.error('event listener failed:', error));
     this.schedule = options.schedule ?? ((deliver) => setTimeout(deliver, 0));
   }
 

@@ -28,19 +28,27 @@ describe('AppCallbackBridge', () => {
     const seen: JsMethodRequest[] = [];
     AppCallbackBridge.startListen({ onJsMethodInvoked: (r) => void seen.push(r) });
     AppCallbackBridge.startListen({ onJsMethodInvoked: (r) => new Promise(() => void seen.push(r)) });
-    AppCallbackBridge.startListen({ onJsMethodInvoked: () => Promise.reject(new Error('interceptor broke')) });
+    AppCallbackBridge.startListen({
+      onJsMethodInvoked: () => Promise.reject(new Error('interceptor broke')),
+    });
     expect(await jsCall(host, { method: 'x' })).toBeNull();
     await settle();
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBe(seen[1]);
     expect(seen[0].rawMethodName).toBe('onJsMethodInvoked:1');
     expect(answers(host)).toEqual([]);
-    expect(printError).toHaveBeenCalledWith(expect.objectContaining({ message: 'interceptor broke' }), expect.anything());
+    expect(printError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'interceptor broke' }),
+      expect.anything(),
+    );
   });
 
   it('delivers container events to every registration in order; a throwing one ends with an error reply', async () => {
     const calls: string[] = [];
-    AppCallbackBridge.startListen({ signOut: () => calls.push('a.signOut'), goBack: () => calls.push('a.goBack') });
+    AppCallbackBridge.startListen({
+      signOut: () => calls.push('a.signOut'),
+      goBack: () => calls.push('a.goBack'),
+    });
     AppCallbackBridge.startListen({
       signOut: () => {
         calls.push('b.signOut');
@@ -64,9 +72,9 @@ describe('AppCallbackBridge', () => {
   it('refuses a non-text argument before any callback runs', async () => {
     const onJsMethodInvoked = vi.fn();
     AppCallbackBridge.startListen({ onJsMethodInvoked });
-    await expect(host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'onJsMethodInvoked:1', { method: 'x' })).rejects.toBeInstanceOf(
-      PlatformChannelError,
-    );
+    await expect(
+      host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'onJsMethodInvoked:1', { method: 'x' }),
+    ).rejects.toBeInstanceOf(PlatformChannelError);
     expect(onJsMethodInvoked).not.toHaveBeenCalled();
   });
 
@@ -93,7 +101,11 @@ describe('JsMethodRequest answers', () => {
 
   it('"intercept", then the response as compact JSON in key order, then nothing more', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
-    const request = new JsMethodRequest('onJsMethodInvoked:9', '{"guid":"g-1","method":"feedback","timestamp":5,"data":{}}', answer);
+    const request = new JsMethodRequest(
+      'onJsMethodInvoked:9',
+      '{"guid":"g-1","method":"feedback","timestamp":5,"data":{}}',
+      answer,
+    );
     await request.continueChain();
     await request.breakChain();
     await request.response({ data: { 名字: '张三' }, message: '上传成功' });
@@ -114,7 +126,11 @@ describe('JsMethodRequest answers', () => {
     await request.response();
     await request.response({ data: '{"bizId":"1"}', result: false, message: '失败' });
     const [first, second] = answer.mock.calls.map(([, text]) => JSON.parse(text));
-    expect(first).toMatchObject({ method: 'a', guid: null, data: { result: true, message: '获取成功', data: '' } });
+    expect(first).toMatchObject({
+      method: 'a',
+      guid: null,
+      data: { result: true, message: '获取成功', data: '' },
+    });
     expect(second.data).toEqual({ result: false, message: '失败', data: '{"bizId":"1"}' });
   });
 

@@ -85,7 +85,6 @@ function offer(slot: RequestSlot, request: JsMethodRequest): boolean {
   return offered;
 }
 
-
 /** @internal: back to a fresh process (no registrations, handler not installed). */
 export function resetAppCallbackBridgeForTest(): void {
   callbacks.length = 0;

@@ -33,7 +33,10 @@ export class JsMethodRequest {
     try {
       json = JSON.parse(this.rawMessage);
     } catch (error) {
-      throw new SyntaxError(`${this.rawMethodName} parameters are not JSON: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw new SyntaxError(
+        `${this.rawMethodName} parameters are not JSON: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      );
     }
     this._params = JsParams.fromJson(json);
     return this._params;

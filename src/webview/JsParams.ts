@@ -16,11 +16,15 @@ export class JsParams {
 
   /** A timestamp that is not an integer reads as 0; other wrongly typed keys are refused. */
   static fromJson(json: unknown): JsParams {
-    if (!isJsonObject(json)) throw new TypeError(`JS call parameters should be a JSON object, got ${describe(json)}`);
+    if (!isJsonObject(json))
+      throw new TypeError(`JS call parameters should be a JSON object, got ${describe(json)}`);
     const { method = null, data = null, timestamp, guid = null } = json;
-    if (method !== null && typeof method !== 'string') throw new TypeError(`"method" should be a string, got ${describe(method)}`);
-    if (data !== null && !isJsonObject(data)) throw new TypeError(`"data" should be an object, got ${describe(data)}`);
-    if (guid !== null && typeof guid !== 'string') throw new TypeError(`"guid" should be a string, got ${describe(guid)}`);
+    if (method !== null && typeof method !== 'string')
+      throw new TypeError(`"method" should be a string, got ${describe(method)}`);
+    if (data !== null && !isJsonObject(data))
+      throw new TypeError(`"data" should be an object, got ${describe(data)}`);
+    if (guid !== null && typeof guid !== 'string')
+      throw new TypeError(`"guid" should be a string, got ${describe(guid)}`);
     return new JsParams(method, data, Number.isInteger(timestamp) ? (timestamp as number) : 0, guid);
   }
 

@@ -25,11 +25,18 @@ const signOut = vi.fn<() => void>();
 /** Stands in for the face-verification-token route: `answer` plays the framework's part. */
 function tokenRoute(answer: (options: TokenCall) => Promise<Resp<Record<string, unknown>>>) {
   const call = vi.fn(answer);
-  vi.spyOn(appModule, 'faceVerifyToken', 'get').mockReturnValue({ call } as unknown as typeof appModule.faceVerifyToken);
+  vi.spyOn(appModule, 'faceVerifyToken', 'get').mockReturnValue({
+    call,
+  } as unknown as typeof appModule.faceVerifyToken);
   return call;
 }
 
-const liveness = { method: 'startLivenessRecognize', guid: 'g-7', timestamp: 1, data: { idCard: '110101199001011234', userName: '张三' } };
+const liveness = {
+  method: 'startLivenessRecognize',
+  guid: 'g-7',
+  timestamp: 1,
+  data: { idCard: '110101199001011234', userName: '张三' },
+};
 
 /** Debug lines as [message, options]; the build appends the call site as a further argument. */
 const debugLines = () => log.d.mock.calls.map(([line, options]) => [line, options]);
@@ -70,20 +77,37 @@ describe('QzJsBridgeInterceptor', () => {
   it.each([
     [true, '上传成功'],
     [false, '上传失败'],
-  ])('"feedback" whose upload yields %s gets one response "%s" and no "continue"', async (uploaded, message) => {
-    uploadFeedbackLogs.mockResolvedValueOnce(uploaded);
-    await jsCall(host, { method: 'feedback', guid: 'f', data: { userName: '张三', userAccount: 'zs', userId: '9' } });
-    await settle();
-    expect(uploadFeedbackLogs).toHaveBeenLastCalledWith('9', '张三', 'zs');
-    expect(answers(host)).toHaveLength(1);
-    expect(responses()).toEqual([{ method: 'feedback', data: { result: uploaded, message, data: '' }, timestamp: expect.any(Number), guid: 'f' }]);
-  });
+  ])(
+    '"feedback" whose upload yields %s gets one response "%s" and no "continue"',
+    async (uploaded, message) => {
+      uploadFeedbackLogs.mockResolvedValueOnce(uploaded);
+      await jsCall(host, {
+        method: 'feedback',
+        guid: 'f',
+        data: { userName: '张三', userAccount: 'zs', userId: '9' },
+      });
+      await settle();
+      expect(uploadFeedbackLogs).toHaveBeenLastCalledWith('9', '张三', 'zs');
+      expect(answers(host)).toHaveLength(1);
+      expect(responses()).toEqual([
+        {
+          method: 'feedback',
+          data: { result: uploaded, message, data: '' },
+          timestamp: expect.any(Number),
+          guid: 'f',
+        },
+      ]);
+    },
+  );
 
   it('refuses a call without its data in one answer, and leaves an undecodable one unanswered', async () => {
     await jsCall(host, { method: 'feedback', guid: 'g-1', timestamp: 1 });
     await settle();
     expect(responses()).toEqual([
-      expect.objectContaining({ guid: 'g-1', data: { result: false, message: '参数错误：feedback: "data" is missing', data: '' } }),
+      expect.objectContaining({
+        guid: 'g-1',
+        data: { result: false, message: '参数错误：feedback: "data" is missing', data: '' },
+      }),
     ]);
     expect(answers(host)).toHaveLength(1);
 
@@ -106,20 +130,31 @@ describe('startLivenessRecognize', () => {
     expect(sentParams).toEqual({ bizId: expect.any(String), idCard: '110101199001011234', name: '张三' });
     expect(validate(sentParams.bizId) && version(sentParams.bizId)).toBe(1);
 
-    expect(answers(host).map(([method, text]) => [method, text === 'intercept' ? text : 'response'])).toEqual([
-      ['onJsMethodInvoked:L', 'intercept'],
-      ['onJsMethodInvoked:L', 'response'],
-    ]);
+    expect(answers(host).map(([method, text]) => [method, text === 'intercept' ? text : 'response'])).toEqual(
+      [
+        ['onJsMethodInvoked:L', 'intercept'],
+        ['onJsMethodInvoked:L', 'response'],
+      ],
+    );
     const [response] = responses();
-    expect(response).toMatchObject({ method: 'startLivenessRecognize', guid: 'g-7', data: { result: true, message: '获取成功' } });
+    expect(response).toMatchObject({
+      method: 'startLivenessRecognize',
+      guid: 'g-7',
+      data: { result: true, message: '获取成功' },
+    });
     // The verification travels as a JSON text inside the response.
     expect(typeof response.data.data).toBe('string');
-    expect(response.data.data).toBe(JSON.stringify({ result: 1, code: '1', msg: '认证通过。', bizId: sentParams.bizId }));
+    expect(response.data.data).toBe(
+      JSON.stringify({ result: 1, code: '1', msg: '认证通过。', bizId: sentParams.bizId }),
+    );
     expect(toast).not.toHaveBeenCalled();
 
     const logged = debugLines();
     expect(logged).toContainEqual(['开始进行活体识别', { writeFile: true }]);
-    expect(logged).toContainEqual(['获取用户信息成功，idCard=**************1234, userName=张三', { writeFile: true }]);
+    expect(logged).toContainEqual([
+      '获取用户信息成功，idCard=**************1234, userName=张三',
+      { writeFile: true },
+    ]);
     expect(logged).toContainEqual(['鉴权成功，获取认证信息成功', { writeFile: true }]);
     expect(JSON.stringify(log.d.mock.calls)).not.toContain('secret-verify-token');
     expect(JSON.stringify(log.d.mock.calls)).not.toContain('110101199001011234');
@@ -146,7 +181,10 @@ describe('startLivenessRecognize', () => {
     tokenRoute(answer);
     await jsCall(host, liveness);
     await settle();
-    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual(['intercept', 'response']);
+    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual([
+      'intercept',
+      'response',
+    ]);
     expect(responses()[0].data).toEqual({ result: false, message: text, data: '' });
     expect(toast.mock.calls).toEqual([[text]]);
     expect(debugLines()).toContainEqual([text, { writeFile: true }]);
@@ -156,9 +194,18 @@ describe('startLivenessRecognize', () => {
     const call = tokenRoute(async () => new Resp(1001, 'ok', true, {}));
     await jsCall(host, { method: 'startLivenessRecognize' });
     await settle();
-    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual(['intercept', 'response']);
-    expect(responses()[0].data).toMatchObject({ result: false, message: '参数错误：startLivenessRecognize: "data" is missing' });
+    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual([
+      'intercept',
+      'response',
+    ]);
+    expect(responses()[0].data).toMatchObject({
+      result: false,
+      message: '参数错误：startLivenessRecognize: "data" is missing',
+    });
     expect(call).not.toHaveBeenCalled();
-    expect(log.printError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('"data"') }), expect.anything());
+    expect(log.printError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('"data"') }),
+      expect.anything(),
+    );
   });
 });

@@ -82,7 +82,9 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
     const userAccount = textOrNull(data, 'userAccount');
     const userId = textOrNull(data, 'userId');
     const uploaded = await uploadFeedbackLogs(userId, userName, userAccount);
-    void request.response({ result: uploaded, message: uploaded ? '上传成功' : '上传失败' }).catch(logFailure);
+    void request
+      .response({ result: uploaded, message: uploaded ? '上传成功' : '上传失败' })
+      .catch(logFailure);
   }
 }
 
@@ -96,10 +98,9 @@ async function refuse(request: JsMethodRequest, error: unknown): Promise<void> {
   await request.response({ result: false, message: `参数错误：${error.message}` }).catch(logFailure);
 }
 
-
 function textOrNull(data: Record<string, unknown>, key: string): string | null {
   const value = data[key] ?? null;
-  if (value !== null && typeof value !== 'string') throw new BadCallData(`feedback: "${key}" should be a text`);
+  if (value !== null && typeof value !== 'string')
+    throw new BadCallData(`feedback: "${key}" should be a text`);
   return value;
 }
-

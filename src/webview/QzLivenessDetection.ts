@@ -10,7 +10,8 @@ export const QzLivenessDetection = {
   async init(): Promise<boolean | undefined> {
     const reply = await channel.invokeMethod('init');
     if (reply === null) return undefined;
-    if (typeof reply !== 'boolean') throw new TypeError(`liveness init: the reply should be a boolean, got ${typeof reply}`);
+    if (typeof reply !== 'boolean')
+      throw new TypeError(`liveness init: the reply should be a boolean, got ${typeof reply}`);
     return reply;
   },
 

@@ -15,13 +15,19 @@ afterEach(() => vi.restoreAllMocks());
 
 /** [method, argument entries in the order sent]: key order is part of the message. */
 const sentMessages = () =>
-  host.sent(WEBVIEW_PLUGIN_CHANNEL).map((m) => [m.method, Object.entries(m.arguments as Record<string, CodecValue>)]);
+  host
+    .sent(WEBVIEW_PLUGIN_CHANNEL)
+    .map((m) => [m.method, Object.entries(m.arguments as Record<string, CodecValue>)]);
 
 describe('QzWebviewPlugin messages', () => {
   it.each<[string, () => Promise<unknown>, [string, CodecValue][]]>([
     [
       'navigateToWebViewPage',
-      () => QzWebviewPlugin.navigateToWebViewPage('https://h5.example/#/?AppId=tqvo', { backToDesktopWhenGoBack: true, showToolbar: false }),
+      () =>
+        QzWebviewPlugin.navigateToWebViewPage('https://h5.example/#/?AppId=tqvo', {
+          backToDesktopWhenGoBack: true,
+          showToolbar: false,
+        }),
       [
         ['url', 'https://h5.example/#/?AppId=tqvo'],
         ['backToDesktopWhenGoBack', true],
@@ -50,7 +56,12 @@ describe('QzWebviewPlugin messages', () => {
     ],
     [
       'setAppInfo',
-      () => QzWebviewPlugin.setAppInfo('41', '1.4.0', 'https://api.example/employ/transCapacity/uploadImage4Sign'),
+      () =>
+        QzWebviewPlugin.setAppInfo(
+          '41',
+          '1.4.0',
+          'https://api.example/employ/transCapacity/uploadImage4Sign',
+        ),
       [
         ['businessType', 4],
         ['env', null],
@@ -63,7 +74,12 @@ describe('QzWebviewPlugin messages', () => {
     ],
     [
       'showUpdateDialog',
-      () => QzWebviewPlugin.showUpdateDialog({ content: '修复问题', url: 'https://dl.example/app.apk', forceUpdate: true }),
+      () =>
+        QzWebviewPlugin.showUpdateDialog({
+          content: '修复问题',
+          url: 'https://dl.example/app.apk',
+          forceUpdate: true,
+        }),
       [
         ['title', '发现新版本'],
         ['content', '修复问题'],
@@ -139,6 +155,9 @@ describe('addJsBridgeInterceptor', () => {
     await jsCall(host, { method: 'x' }, 'onJsMethodInvoked:c');
     await settle();
     expect(answers(host)).toEqual([]);
-    expect(printError).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot handle' }), expect.anything());
+    expect(printError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'cannot handle' }),
+      expect.anything(),
+    );
   });
 });

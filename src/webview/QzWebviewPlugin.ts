@@ -21,12 +21,25 @@ export interface UpdateDialogOptions {
 
 /** The app's client of the native web container: one method call per operation, maps built as the container expects. */
 export const QzWebviewPlugin = {
-  async navigateToWebViewPage(url: string, { backToDesktopWhenGoBack, showToolbar }: WebViewPageOptions): Promise<void> {
-    await channel.invokeMethod('navigateToWebViewPage', { url, backToDesktopWhenGoBack, showToolbar, headers: {}, toolbarColor: '' });
+  async navigateToWebViewPage(
+    url: string,
+    { backToDesktopWhenGoBack, showToolbar }: WebViewPageOptions,
+  ): Promise<void> {
+    await channel.invokeMethod('navigateToWebViewPage', {
+      url,
+      backToDesktopWhenGoBack,
+      showToolbar,
+      headers: {},
+      toolbarColor: '',
+    });
   },
 
   async setUserInfo(token: string | undefined, tokenType: string | undefined): Promise<void> {
-    await channel.invokeMethod('setUserInfo', { userId: null, token: token ?? null, tokenType: tokenType ?? null });
+    await channel.invokeMethod('setUserInfo', {
+      userId: null,
+      token: token ?? null,
+      tokenType: tokenType ?? null,
+    });
   },
 
   async setAppInfo(appBuildNumber: string, appVersion: string, uploadImageUrl: string): Promise<void> {
@@ -42,14 +55,20 @@ export const QzWebviewPlugin = {
   },
 
   async showUpdateDialog({ content, url, forceUpdate }: UpdateDialogOptions): Promise<void> {
-    await channel.invokeMethod('showUpdateDialog', { title: '发现新版本', content: content ?? '', forceUpdate: forceUpdate ?? null, url: url ?? '' });
+    await channel.invokeMethod('showUpdateDialog', {
+      title: '发现新版本',
+      content: content ?? '',
+      forceUpdate: forceUpdate ?? null,
+      url: url ?? '',
+    });
   },
 
   /** The container's answer: true when its packages are fresh; absent when it did not say. */
   async updateOfflinePackage(): Promise<boolean | undefined> {
     const reply = await channel.invokeMethod('updateOfflinePackage', {});
     if (reply === null) return undefined;
-    if (typeof reply !== 'boolean') throw new TypeError(`updateOfflinePackage: the reply should be a boolean, got ${typeof reply}`);
+    if (typeof reply !== 'boolean')
+      throw new TypeError(`updateOfflinePackage: the reply should be a boolean, got ${typeof reply}`);
     return reply;
   },
 
@@ -70,4 +89,3 @@ export const QzWebviewPlugin = {
     });
   },
 };
-

@@ -5,5 +5,10 @@ export { JsParams, type JsonObject, type JsonValue } from './JsParams';
 export { QzJsBridgeInterceptor } from './QzJsBridgeInterceptor';
 export { LIVENESS_CHANNEL, QzLivenessDetection } from './QzLivenessDetection';
 export { ONLINE_DEBUG_CHANNEL, QzOnlineDebugPlugin } from './QzOnlineDebugPlugin';
-export { QzWebviewPlugin, WEBVIEW_PLUGIN_CHANNEL, type UpdateDialogOptions, type WebViewPageOptions } from './QzWebviewPlugin';
+export {
+  QzWebviewPlugin,
+  WEBVIEW_PLUGIN_CHANNEL,
+  type UpdateDialogOptions,
+  type WebViewPageOptions,
+} from './QzWebviewPlugin';
 export type { WebViewCallback } from './WebViewCallback';

@@ -18,8 +18,16 @@ export function answers(host: RecordingChannelHost): [string, unknown][] {
 }
 
 /** The container forwards a JavaScript call with these parameters. */
-export function jsCall(host: RecordingChannelHost, params: unknown, name = 'onJsMethodInvoked:1'): Promise<unknown> {
-  return host.callApp(WEBVIEW_CALLBACK_CHANNEL, name, typeof params === 'string' ? params : JSON.stringify(params));
+export function jsCall(
+  host: RecordingChannelHost,
+  params: unknown,
+  name = 'onJsMethodInvoked:1',
+): Promise<unknown> {
+  return host.callApp(
+    WEBVIEW_CALLBACK_CHANNEL,
+    name,
+    typeof params === 'string' ? params : JSON.stringify(params),
+  );
 }
 
 /** Lets replies and answers that are already on their way arrive. */

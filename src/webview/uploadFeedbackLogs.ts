@@ -8,7 +8,11 @@ export const FEEDBACK_UPLOAD_NOT_CONNECTED = '日志上传尚未接入';
  * `QzLog.uploadLogFile(userId, userName, { userAccount })`. Until then nothing is uploaded,
  * so the page is told the upload failed rather than that it succeeded.
  */
-export async function uploadFeedbackLogs(_userId: string | null, _userName: string | null, _userAccount: string | null): Promise<boolean> {
+export async function uploadFeedbackLogs(
+  _userId: string | null,
+  _userName: string | null,
+  _userAccount: string | null,
+): Promise<boolean> {
   QzLog.e(FEEDBACK_UPLOAD_NOT_CONNECTED);
   return false;
 }

@@ -20,7 +20,10 @@
   }
 
   function row(label, value, testId) {
-    return h('div', { class: 'row' }, [h('span', { text: label }), h('span', { text: value, 'data-testid': testId })]);
+    return h('div', { class: 'row' }, [
+      h('span', { text: label }),
+      h('span', { text: value, 'data-testid': testId }),
+    ]);
   }
 
   // The token itself never appears on screen: its type and last four characters tell two apart.
@@ -35,7 +38,13 @@
     promise.then(
       function (answer) {
         target.className = answer.result ? 'answer' : 'answer failed';
-        target.textContent = method + '：' + (answer.result ? '成功' : '失败') + '，' + (answer.message || '') + describeData(answer.data);
+        target.textContent =
+          method +
+          '：' +
+          (answer.result ? '成功' : '失败') +
+          '，' +
+          (answer.message || '') +
+          describeData(answer.data);
       },
       function (error) {
         target.className = 'answer failed';
@@ -49,7 +58,8 @@
     if (typeof data === 'string') {
       try {
         var parsed = JSON.parse(data);
-        if (parsed && parsed.msg) return '\n' + parsed.msg + (parsed.bizId ? '（业务编号 ' + parsed.bizId + '）' : '');
+        if (parsed && parsed.msg)
+          return '\n' + parsed.msg + (parsed.bizId ? '（业务编号 ' + parsed.bizId + '）' : '');
       } catch {
         return '\n' + data;
       }
@@ -83,13 +93,20 @@
     var idCardInput = h('input', { value: '110101199001011234', inputmode: 'numeric' });
 
     root.replaceChildren(
-      h('header', { class: 'hero' }, [h('h1', { text: 'QZ 员工工作台' }), h('p', { text: '演示应用 · ' + environmentName() + '环境' })]),
+      h('header', { class: 'hero' }, [
+        h('h1', { text: 'QZ 员工工作台' }),
+        h('p', { text: '演示应用 · ' + environmentName() + '环境' }),
+      ]),
       h('section', { class: 'card', 'data-testid': 'user-info' }, [
         h('h2', { text: '用户信息' }),
         h('div', { class: 'row' }, [h('span', { text: '令牌' }), userValue]),
         h('div', { class: 'row' }, [h('span', { text: '用户 ID' }), userIdValue]),
       ]),
-      h('section', { class: 'card', 'data-testid': 'app-info' }, [h('h2', { text: '应用信息' }), appRows, infoState]),
+      h('section', { class: 'card', 'data-testid': 'app-info' }, [
+        h('h2', { text: '应用信息' }),
+        appRows,
+        infoState,
+      ]),
       notice(),
       h('section', { class: 'card' }, [
         h('h2', { text: '人脸认证' }),
@@ -101,7 +118,14 @@
             type: 'button',
             text: '人脸认证',
             onclick: function () {
-              showAnswer(answer, '人脸认证', callBridge('startLivenessRecognize', { idCard: idCardInput.value, userName: nameInput.value }));
+              showAnswer(
+                answer,
+                '人脸认证',
+                callBridge('startLivenessRecognize', {
+                  idCard: idCardInput.value,
+                  userName: nameInput.value,
+                }),
+              );
             },
           }),
           h('button', {
@@ -109,7 +133,11 @@
             type: 'button',
             text: '意见反馈',
             onclick: function () {
-              showAnswer(answer, '意见反馈', callBridge('feedback', { userName: nameInput.value, userAccount: '', userId: '' }));
+              showAnswer(
+                answer,
+                '意见反馈',
+                callBridge('feedback', { userName: nameInput.value, userAccount: '', userId: '' }),
+              );
             },
           }),
           h('button', {
@@ -145,7 +173,9 @@
           return;
         }
         var info = result.data || {};
-        appRows.appendChild(row('版本', (info.appVersion || '—') + '（' + (info.appBuildNumber || '—') + '）', 'app-version'));
+        appRows.appendChild(
+          row('版本', (info.appVersion || '—') + '（' + (info.appBuildNumber || '—') + '）', 'app-version'),
+        );
         appRows.appendChild(row('上传地址', info.uploadImageUrl || '—'));
       },
       function () {},
@@ -157,7 +187,10 @@
     var phone = h('input', { inputmode: 'tel', maxlength: '11', placeholder: '请输入手机号' });
     var name = h('input', { placeholder: '请输入姓名' });
     root.replaceChildren(
-      h('header', { class: 'hero' }, [h('h1', { text: '员工注册' }), h('p', { text: '演示应用 · ' + environmentName() + '环境' })]),
+      h('header', { class: 'hero' }, [
+        h('h1', { text: '员工注册' }),
+        h('p', { text: '演示应用 · ' + environmentName() + '环境' }),
+      ]),
       h('section', { class: 'card', 'data-testid': 'register-form' }, [
         h('label', { class: 'field' }, [h('span', { text: '手机号' }), phone]),
         h('label', { class: 'field' }, [h('span', { text: '姓名' }), name]),

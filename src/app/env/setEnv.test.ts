@@ -9,7 +9,10 @@ import { setEnv } from './setEnv';
 
 async function openWith(stored: Record<string, string>) {
   SpUtil.resetForTest();
-  installPreferences({ backend: () => new MemoryPreferenceBackend(stored), vault: () => createWebCryptoVault(memoryKeyStore()) });
+  installPreferences({
+    backend: () => new MemoryPreferenceBackend(stored),
+    vault: () => createWebCryptoVault(memoryKeyStore()),
+  });
   await SpUtil.getInstance();
 }
 

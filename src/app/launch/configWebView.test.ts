@@ -34,9 +34,19 @@ describe('configWebView', () => {
     BaseUrl.nerio = 'https://uat.example/svc/';
     await configWebView();
     expect(pluginMessages()).toEqual([
-      ['setAppInfo', expect.objectContaining({ appVersion: '1.4.0', appBuildNumber: '41', uploadImageUrl: 'https://api.example/employ/transCapacity/uploadImage4Sign' })],
+      [
+        'setAppInfo',
+        expect.objectContaining({
+          appVersion: '1.4.0',
+          appBuildNumber: '41',
+          uploadImageUrl: 'https://api.example/employ/transCapacity/uploadImage4Sign',
+        }),
+      ],
       ['interceptJsMethod', {}],
-      ['setAppInfo', expect.objectContaining({ uploadImageUrl: 'https://uat.example/svc/transCapacity/uploadImage4Sign' })],
+      [
+        'setAppInfo',
+        expect.objectContaining({ uploadImageUrl: 'https://uat.example/svc/transCapacity/uploadImage4Sign' }),
+      ],
       ['interceptJsMethod', {}],
     ]);
   });
@@ -65,6 +75,8 @@ describe('configWebView', () => {
     });
     await expect(configWebView()).rejects.toThrow('container busy');
     expect(pluginMessages().map(([method]) => method)).toEqual(['setAppInfo']);
-    await expect(host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null)).rejects.toBeInstanceOf(MissingPluginError);
+    await expect(host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null)).rejects.toBeInstanceOf(
+      MissingPluginError,
+    );
   });
 });

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installChannelTransport, PlatformChannelError, RecordingChannelHost, type CodecValue } from '../../platform/channel';
+import {
+  installChannelTransport,
+  PlatformChannelError,
+  RecordingChannelHost,
+  type CodecValue,
+} from '../../platform/channel';
 import { LIVENESS_CHANNEL } from '../../webview/QzLivenessDetection';
 import { ToastUtils } from '../shell/ToastUtils';
 import { initLivenessDetection, LIVENESS_INIT_FAILED } from './initLivenessDetection';
@@ -45,7 +50,9 @@ describe('initLivenessDetection', () => {
     initLivenessDetection();
     expect(await host.callApp(LIVENESS_CHANNEL, 'onProgress', '检测中 50%')).toBeNull();
     expect(await host.callApp(LIVENESS_CHANNEL, 'anyName', 'done')).toBeNull();
-    await expect(host.callApp(LIVENESS_CHANNEL, 'onProgress', 3)).rejects.toBeInstanceOf(PlatformChannelError);
+    await expect(host.callApp(LIVENESS_CHANNEL, 'onProgress', 3)).rejects.toBeInstanceOf(
+      PlatformChannelError,
+    );
     // Only message and options: the build adds the call site as a further argument.
     expect(log.d.mock.calls.map(([line, options]) => [line, options])).toEqual([
       ['检测中 50%', { writeFile: true }],

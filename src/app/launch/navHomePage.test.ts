@@ -27,13 +27,24 @@ describe('navHomePage', () => {
     vi.spyOn(UserInfoProvider.instance, 'token').mockReturnValue('tok-1');
     vi.spyOn(UserInfoProvider.instance, 'tokenType').mockReturnValue('bearer');
     await navHomePage();
-    expect(pluginMessages()).toEqual([['setUserInfo', { userId: null, token: 'tok-1', tokenType: 'bearer' }]]);
+    expect(pluginMessages()).toEqual([
+      ['setUserInfo', { userId: null, token: 'tok-1', tokenType: 'bearer' }],
+    ]);
     await vi.advanceTimersByTimeAsync(99);
     expect(pluginMessages()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(pluginMessages()).toEqual([
       ['setUserInfo', expect.anything()],
-      ['navigateToWebViewPage', { url: H5Address.homePage, backToDesktopWhenGoBack: true, showToolbar: false, headers: {}, toolbarColor: '' }],
+      [
+        'navigateToWebViewPage',
+        {
+          url: H5Address.homePage,
+          backToDesktopWhenGoBack: true,
+          showToolbar: false,
+          headers: {},
+          toolbarColor: '',
+        },
+      ],
     ]);
   });
 
@@ -52,7 +63,14 @@ describe('openRegisterPage', () => {
     expect(pluginMessages()).toEqual([
       ['setAppInfo', expect.anything()],
       ['interceptJsMethod', {}],
-      ['navigateToWebViewPage', expect.objectContaining({ url: H5Address.registerPage, backToDesktopWhenGoBack: false, showToolbar: false })],
+      [
+        'navigateToWebViewPage',
+        expect.objectContaining({
+          url: H5Address.registerPage,
+          backToDesktopWhenGoBack: false,
+          showToolbar: false,
+        }),
+      ],
     ]);
   });
 });

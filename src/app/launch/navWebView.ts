@@ -14,6 +14,8 @@ export interface NavWebViewOptions {
  */
 export function navWebView(url: string, { backToDesktopWhenGoBack = true }: NavWebViewOptions = {}): void {
   setTimeout(() => {
-    QzWebviewPlugin.navigateToWebViewPage(url, { backToDesktopWhenGoBack, showToolbar: false }).catch(logFailure);
+    QzWebviewPlugin.navigateToWebViewPage(url, { backToDesktopWhenGoBack, showToolbar: false }).catch(
+      logFailure,
+    );
   }, NAV_WEB_VIEW_DELAY_MS);
 }

@@ -30,7 +30,9 @@ export async function fetchVerificationCode(phone: string): Promise<boolean> {
     return false;
   }
   const deviceId = await SystemUtil.getDeviceIdentifier();
-  const resp = await appModule.getVerifyCode.call({ params: { deviceId, phoneNo: phone, appName: APP_NAME } });
+  const resp = await appModule.getVerifyCode.call({
+    params: { deviceId, phoneNo: phone, appName: APP_NAME },
+  });
   if (!resp.success) return false;
   ToastUtils.show('获取验证码成功');
   return true;
@@ -44,7 +46,14 @@ export async function _confirmLogin(userName: string, secret: string, loginType:
   }
   const appVersion = await SystemUtil.getVersionCode();
   const resp = await appModule.fetchToken.call({
-    params: { appName: APP_NAME, userName, password: secret, loginType, appVersion, phoneModel: runtimePlatform() },
+    params: {
+      appName: APP_NAME,
+      userName,
+      password: secret,
+      loginType,
+      appVersion,
+      phoneModel: runtimePlatform(),
+    },
   });
   if (!resp.success || !resp.data) return;
   const entity = resp.data;

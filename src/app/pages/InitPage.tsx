@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { addPostFrameCallback, debugPrint, OverlayEntry, useBuildContext, type BuildContext } from '../../platform/ui';
+import {
+  addPostFrameCallback,
+  debugPrint,
+  OverlayEntry,
+  useBuildContext,
+  type BuildContext,
+} from '../../platform/ui';
 import { setEnv } from '../env/setEnv';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';

@@ -67,9 +67,17 @@ describe('SpUtil', () => {
 
   it.each([
     ['a text where a number is asked', { key_expires_in: '"3600"' }, () => SpUtil.getInt('key_expires_in')],
-    ['a fraction where an integer is asked', { key_expires_in: '36.5' }, () => SpUtil.getInt('key_expires_in')],
+    [
+      'a fraction where an integer is asked',
+      { key_expires_in: '36.5' },
+      () => SpUtil.getInt('key_expires_in'),
+    ],
     ['a broken JSON text', { key_login_time: '{broken' }, () => SpUtil.getInt('key_login_time')],
-    ['a sealed value the vault cannot open', { key_user_token: 'sealed:AAAA' }, () => SpUtil.getString('key_user_token')],
+    [
+      'a sealed value the vault cannot open',
+      { key_user_token: 'sealed:AAAA' },
+      () => SpUtil.getString('key_user_token'),
+    ],
   ])('reads %s as absent', async (_, stored, read) => {
     useBackend(new MemoryPreferenceBackend(stored));
     await SpUtil.getInstance();

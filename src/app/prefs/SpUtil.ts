@@ -56,7 +56,10 @@ export class SpUtil {
   }
 
   /** A value of another type than asked for (a corrupt or foreign entry) reads as absent. */
-  private static read<T extends PreferenceValue>(key: string, isType: (v: PreferenceValue) => v is T): T | undefined {
+  private static read<T extends PreferenceValue>(
+    key: string,
+    isType: (v: PreferenceValue) => v is T,
+  ): T | undefined {
     const value = SpUtil._spf?.get(key);
     if (value === undefined) return undefined;
     if (isType(value)) return value;

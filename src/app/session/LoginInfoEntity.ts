@@ -52,6 +52,7 @@ function optional(json: Record<string, unknown>, key: string, type: 'string'): s
 function optionalInteger(json: Record<string, unknown>, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" is not an integer`);
   return value;
 }

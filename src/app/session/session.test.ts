@@ -52,7 +52,10 @@ describe('LoginInfoEntity.decode', () => {
 describe('UserInfoProvider', () => {
   beforeEach(async () => {
     SpUtil.resetForTest();
-    installPreferences({ backend: () => new MemoryPreferenceBackend(), vault: () => createWebCryptoVault(memoryKeyStore()) });
+    installPreferences({
+      backend: () => new MemoryPreferenceBackend(),
+      vault: () => createWebCryptoVault(memoryKeyStore()),
+    });
     await SpUtil.getInstance();
   });
 
@@ -66,9 +69,17 @@ describe('UserInfoProvider', () => {
   });
 
   it('after an SMS-code login and then a password login keeps only the account', () => {
-    const sms = Object.assign(new LoginInfoEntity(), { accessToken: 't1', expiresIn: 60, phone: '13800000001' });
+    const sms = Object.assign(new LoginInfoEntity(), {
+      accessToken: 't1',
+      expiresIn: 60,
+      phone: '13800000001',
+    });
     UserInfoProvider.instance.saveLoginInfo(sms);
-    const password = Object.assign(new LoginInfoEntity(), { accessToken: 't2', expiresIn: 60, account: 'zhangsan' });
+    const password = Object.assign(new LoginInfoEntity(), {
+      accessToken: 't2',
+      expiresIn: 60,
+      account: 'zhangsan',
+    });
     UserInfoProvider.instance.saveLoginInfo(password);
     expect(SpUtil.getString('key_user_phone')).toBe('');
     expect(SpUtil.getString('key_account_name')).toBe('zhangsan');

@@ -6,7 +6,12 @@ import { SystemUtil } from './SystemUtil';
 function fakeDevice(device: DeviceRecord): DeviceInfoSource {
   return {
     device: async () => device,
-    package: async () => ({ appName: 'QZ', packageName: 'com.example', version: '2.3.1', buildNumber: '231' }),
+    package: async () => ({
+      appName: 'QZ',
+      packageName: 'com.example',
+      version: '2.3.1',
+      buildNumber: '231',
+    }),
     batteryLevel: async () => 80,
   };
 }
@@ -15,9 +20,36 @@ describe('SystemUtil', () => {
   afterEach(() => installDeviceInfo(browserDeviceInfo));
 
   it.each([
-    ['Android: the Android ID', fakeDevice({ kind: 'android', manufacturer: 'm', model: 'x', osVersion: '14', sdkInt: 34, isPhysicalDevice: true, id: 'a-id' }), 'a-id'],
-    ['iOS: the identifier for the vendor', fakeDevice({ kind: 'ios', name: 'n', model: 'iPhone', systemVersion: '17', isPhysicalDevice: true, identifierForVendor: 'v-id' }), 'v-id'],
-    ['elsewhere: the empty text', fakeDevice({ kind: 'other', userAgent: 'ua', platform: 'Linux', language: 'zh-CN' }), ''],
+    [
+      'Android: the Android ID',
+      fakeDevice({
+        kind: 'android',
+        manufacturer: 'm',
+        model: 'x',
+        osVersion: '14',
+        sdkInt: 34,
+        isPhysicalDevice: true,
+        id: 'a-id',
+      }),
+      'a-id',
+    ],
+    [
+      'iOS: the identifier for the vendor',
+      fakeDevice({
+        kind: 'ios',
+        name: 'n',
+        model: 'iPhone',
+        systemVersion: '17',
+        isPhysicalDevice: true,
+        identifierForVendor: 'v-id',
+      }),
+      'v-id',
+    ],
+    [
+      'elsewhere: the empty text',
+      fakeDevice({ kind: 'other', userAgent: 'ua', platform: 'Linux', language: 'zh-CN' }),
+      '',
+    ],
   ])('device identifier on %s', async (_, source, expected) => {
     installDeviceInfo(source);
     expect(await SystemUtil.getDeviceIdentifier()).toBe(expected);

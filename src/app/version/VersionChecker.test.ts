@@ -29,7 +29,9 @@ afterEach(() => {
 
 function versionService(resp: Resp<VersionModel>) {
   const call = vi.fn(async () => resp);
-  vi.spyOn(appModule, 'getAppVersionInfo', 'get').mockReturnValue({ call } as unknown as typeof appModule.getAppVersionInfo);
+  vi.spyOn(appModule, 'getAppVersionInfo', 'get').mockReturnValue({
+    call,
+  } as unknown as typeof appModule.getAppVersionInfo);
   return call;
 }
 
@@ -61,12 +63,27 @@ describe('VersionChecker', () => {
     ['42', 42, false, false],
     ['43', 42, false, false],
     ['9', 10, false, true],
-  ])('installed build %s, newest %i, force %s → prompt %s', async (installed, versionCode, force, prompted) => {
-    const { prompts } = await runCheck(installed, ok(new VersionModel(versionCode, '修复若干问题', 'https://dl.example/app.apk', force)));
-    expect(prompts).toEqual(
-      prompted ? [{ title: '发现新版本', content: '修复若干问题', forceUpdate: force, url: 'https://dl.example/app.apk' }] : [],
-    );
-  });
+  ])(
+    'installed build %s, newest %i, force %s → prompt %s',
+    async (installed, versionCode, force, prompted) => {
+      const { prompts } = await runCheck(
+        installed,
+        ok(new VersionModel(versionCode, '修复若干问题', 'https://dl.example/app.apk', force)),
+      );
+      expect(prompts).toEqual(
+        prompted
+          ? [
+              {
+                title: '发现新版本',
+                content: '修复若干问题',
+                forceUpdate: force,
+                url: 'https://dl.example/app.apk',
+              },
+            ]
+          : [],
+      );
+    },
+  );
 
   it('prints "未获取到最新版本号" and shows nothing without a version code', async () => {
     const { prompts } = await runCheck('41', ok(new VersionModel(undefined, 'desc')));

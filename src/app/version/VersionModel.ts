@@ -25,7 +25,8 @@ export class VersionModel {
 
   /** The payload conversion of the version route. */
   static fit(value: unknown): VersionModel {
-    if (!isRecord(value)) throw new DecodeError(`version info should be an object, got ${describeType(value)}`);
+    if (!isRecord(value))
+      throw new DecodeError(`version info should be an object, got ${describeType(value)}`);
     return VersionModel.fromJson(value);
   }
 }

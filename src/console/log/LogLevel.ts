@@ -6,7 +6,12 @@ export class LogLevel {
   static readonly Error = new LogLevel(3, 'Error', 0xfff44336);
 
   /** All levels, least severe first. */
-  static readonly values: readonly LogLevel[] = [LogLevel.Debug, LogLevel.Info, LogLevel.Warn, LogLevel.Error];
+  static readonly values: readonly LogLevel[] = [
+    LogLevel.Debug,
+    LogLevel.Info,
+    LogLevel.Warn,
+    LogLevel.Error,
+  ];
 
   private constructor(
     readonly level: number,

@@ -68,7 +68,9 @@ describe('log lines', () => {
   it('prints and keeps a debug event as "Debug | QzLog | time | caller | message", writing no file', async () => {
     QzLog.d('hello');
     expect(printed).toHaveLength(1);
-    expect(printed[0]).toMatch(new RegExp(`^Debug \\| QzLog \\| ${TIME} \\| \\S+QzLog\\.test\\.ts \\d+:\\d+ in \\S+ \\| hello$`));
+    expect(printed[0]).toMatch(
+      new RegExp(`^Debug \\| QzLog \\| ${TIME} \\| \\S+QzLog\\.test\\.ts \\d+:\\d+ in \\S+ \\| hello$`),
+    );
     expect(logList.toArray().map(String)).toEqual(printed);
     expect(logList.at(0)!.logLevel).toBe(LogLevel.Debug);
     expect([...logTags]).toEqual(['QzLog']);
@@ -92,7 +94,9 @@ describe('log lines', () => {
 
     expect(printedError.callerFrame).toBeUndefined();
     expect(printedError.stackTrace).toBeUndefined();
-    expect(printedError.toString()).toMatch(new RegExp(`^Error \\| QzLog \\| ${TIME} \\| null \\| \\nError: boom\\nat somewhere$`));
+    expect(printedError.toString()).toMatch(
+      new RegExp(`^Error \\| QzLog \\| ${TIME} \\| null \\| \\nError: boom\\nat somewhere$`),
+    );
     expect(printedError.toString().split('\n').length).toBeGreaterThanOrEqual(3);
     expect(empty.message).toBe('\nnull\nnull');
   });
@@ -141,7 +145,10 @@ describe('log files', () => {
     await logFileFlushed();
 
     const lines = (await readFile(todaysFile(), 'utf8')).split('\n');
-    const written = logList.toArray().filter((event) => event.message !== 'skipped').map(String);
+    const written = logList
+      .toArray()
+      .filter((event) => event.message !== 'skipped')
+      .map(String);
     expect(lines).toEqual([...written.join('\n').split('\n'), '']);
     expect(lines.filter((line) => / \| (one|two|four)$/.test(line))).toHaveLength(3);
   });
@@ -155,7 +162,10 @@ describe('log files', () => {
     await logFileFlushed();
 
     expect(fs.appends).toBe(2);
-    const messages = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n').map((line) => line.split(' | ')[4]);
+    const messages = (await readFile(todaysFile(), 'utf8'))
+      .trimEnd()
+      .split('\n')
+      .map((line) => line.split(' | ')[4]);
     expect(messages).toEqual([...Array.from({ length: 50 }, (_, i) => `burst ${i}`), 'after the burst']);
   });
 

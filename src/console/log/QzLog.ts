@@ -35,7 +35,10 @@ export class QzLog {
   // without it the location is read from the stack, which costs far more than the line itself.
   static d(message: string, { writeFile = false }: DebugOptions = {}, site?: string): void {
     try {
-      QzLog._print(new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.d)), writeFile);
+      QzLog._print(
+        new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.d)),
+        writeFile,
+      );
     } catch (failure) {
       reportOwnFailure(failure);
     }
@@ -43,7 +46,10 @@ export class QzLog {
 
   static debug(tag: string, message: string, { writeFile = false }: DebugOptions = {}, site?: string): void {
     try {
-      QzLog._print(new LogEvent(tag, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.debug)), writeFile);
+      QzLog._print(
+        new LogEvent(tag, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.debug)),
+        writeFile,
+      );
     } catch (failure) {
       reportOwnFailure(failure);
     }

@@ -26,7 +26,8 @@ type ErrorEngine = ErrorConstructor & {
 };
 
 const engine = Error as ErrorEngine;
-const canCapture = typeof engine.captureStackTrace === 'function' && typeof engine.stackTraceLimit === 'number';
+const canCapture =
+  typeof engine.captureStackTrace === 'function' && typeof engine.stackTraceLimit === 'number';
 const asCallSites = (_error: Error, sites: CallSite[]) => sites;
 
 /** The captured frames above `entry`: call sites, or the engine's stack text, or absent. */
@@ -53,7 +54,11 @@ function capture(entry: EntryPoint, limit: number): CallSite[] | string | undefi
 export function callerFrame(entry: EntryPoint): string | undefined {
   const stack = capture(entry, 1);
   if (stack === undefined) return undefined;
-  return typeof stack === 'string' ? formatFrameText(stack) : stack.length > 0 ? formatCallSite(stack[0]) : undefined;
+  return typeof stack === 'string'
+    ? formatFrameText(stack)
+    : stack.length > 0
+      ? formatCallSite(stack[0])
+      : undefined;
 }
 
 /** The caller of `entry` and the stack above it, one "    at …" line per frame. */
@@ -78,7 +83,12 @@ function formatCallSite(site: CallSite): string | undefined {
   return location(path, site.getLineNumber(), site.getColumnNumber(), member);
 }
 
-function location(path: string, line: number | null | undefined, column: number | null | undefined, member: string): string {
+function location(
+  path: string,
+  line: number | null | undefined,
+  column: number | null | undefined,
+  member: string,
+): string {
   const position = line == null ? '' : column == null ? ` ${line}` : ` ${line}:${column}`;
   return `${path}${position} in ${member}`;
 }
@@ -116,5 +126,10 @@ export function formatFrameText(stack: string): string | undefined {
   const parts = LOCATION.exec(place.trim());
   if (!parts || parts[1] === '') return undefined;
   const member = name ? name.replace(/^async /, '') : '<anonymous>';
-  return location(parts[1], parts[2] === undefined ? undefined : Number(parts[2]), parts[3] === undefined ? undefined : Number(parts[3]), member);
+  return location(
+    parts[1],
+    parts[2] === undefined ? undefined : Number(parts[2]),
+    parts[3] === undefined ? undefined : Number(parts[3]),
+    member,
+  );
 }

@@ -62,7 +62,9 @@ class LogFileWriter {
       if (this.failing) return;
       this.failing = true;
       try {
-        debugPrint(`QzLog: writing the log file failed, ${lines} line(s) dropped: ${error instanceof Error ? error.message : String(error)}`);
+        debugPrint(
+          `QzLog: writing the log file failed, ${lines} line(s) dropped: ${error instanceof Error ? error.message : String(error)}`,
+        );
       } catch {
         // The platform log itself is broken; there is nowhere left to report to.
       }
@@ -83,7 +85,9 @@ class LogFileWriter {
 }
 
 /** Consecutive lines for the same file joined into one text, each ended by "\n". */
-function runsByFile(batch: { name: string; line: string }[]): { name: string; text: string; lines: number }[] {
+function runsByFile(
+  batch: { name: string; line: string }[],
+): { name: string; text: string; lines: number }[] {
   const runs: { name: string; text: string; lines: number }[] = [];
   let start = 0;
   for (let i = 1; i <= batch.length; i += 1) {

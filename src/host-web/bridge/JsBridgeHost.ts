@@ -53,13 +53,18 @@ export class JsBridgeHost {
       // An opaque origin cannot be addressed without '*', so such a page is not answered.
       if (page && text && acceptance.guid !== undefined && event.origin !== 'null') {
         const frame = event.source as PageWindow;
-        postToPage(frame, answerText(acceptance.guid, { result: false, message: text, data: null }), event.origin);
+        postToPage(
+          frame,
+          answerText(acceptance.guid, { result: false, message: text, data: null }),
+          event.origin,
+        );
       }
       return;
     }
     if (!page) return;
     const { message } = acceptance;
-    if (message.type === NAV_STATE) this.container.setNavState(page.id, message.canGoBack, message.title, event.origin);
+    if (message.type === NAV_STATE)
+      this.container.setNavState(page.id, message.canGoBack, message.title, event.origin);
     else if (message.type === ESCAPE) dispatchBackAction();
     else if (message.type === CALL) this.take(page.id, event.source as PageWindow, event.origin, message);
   }
@@ -67,10 +72,20 @@ export class JsBridgeHost {
   private take(pageId: number, frame: PageWindow, origin: string, call: BridgeCall): void {
     this.dropCallsOfClosedPages();
     if (this.pending.size >= MAX_PENDING) {
-      postToPage(frame, answerText(call.guid, { result: false, message: '调用过多，请稍后再试', data: null }), origin);
+      postToPage(
+        frame,
+        answerText(call.guid, { result: false, message: '调用过多，请稍后再试', data: null }),
+        origin,
+      );
       return;
     }
-    const pendingCall: PendingCall = { fullMethod: `${INVOKED}${this.nextId++}`, pageId, frame, origin, call };
+    const pendingCall: PendingCall = {
+      fullMethod: `${INVOKED}${this.nextId++}`,
+      pageId,
+      frame,
+      origin,
+      call,
+    };
     this.pending.set(pendingCall.fullMethod, pendingCall);
     if (!this.container.interceptsJs) {
       this.runOwn(pendingCall, false);
@@ -98,13 +113,18 @@ export class JsBridgeHost {
   };
 
   private runOwn(pendingCall: PendingCall, offeredToApp: boolean): void {
-    const outcome = runContainerMethod(this.container, { pageId: pendingCall.pageId, method: pendingCall.call.method, offeredToApp });
+    const outcome = runContainerMethod(this.container, {
+      pageId: pendingCall.pageId,
+      method: pendingCall.call.method,
+      offeredToApp,
+    });
     this.finish(pendingCall, outcome);
   }
 
   private finish(pendingCall: PendingCall, { answer, then }: OwnMethodOutcome): void {
     this.pending.delete(pendingCall.fullMethod);
-    if (this.isOpen(pendingCall)) postToPage(pendingCall.frame, answerText(pendingCall.call.guid, answer), pendingCall.origin);
+    if (this.isOpen(pendingCall))
+      postToPage(pendingCall.frame, answerText(pendingCall.call.guid, answer), pendingCall.origin);
     then?.();
   }
 

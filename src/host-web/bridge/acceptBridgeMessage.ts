@@ -1,4 +1,11 @@
-import { CALL, ESCAPE, MAX_ID_LENGTH, MAX_MESSAGE_BYTES, NAV_STATE, type PageMessage } from './bridgeProtocol';
+import {
+  CALL,
+  ESCAPE,
+  MAX_ID_LENGTH,
+  MAX_MESSAGE_BYTES,
+  NAV_STATE,
+  type PageMessage,
+} from './bridgeProtocol';
 
 /** The parts of a `MessageEvent` the check reads. */
 export interface MessageLike {
@@ -59,7 +66,13 @@ export function acceptBridgeMessage(
       }
       return {
         ok: true,
-        message: { type: CALL, method, data: (data ?? null) as Record<string, unknown> | null, timestamp: timestamp as number, guid },
+        message: {
+          type: CALL,
+          method,
+          data: (data ?? null) as Record<string, unknown> | null,
+          timestamp: timestamp as number,
+          guid,
+        },
       };
     }
     case NAV_STATE: {
@@ -67,7 +80,10 @@ export function acceptBridgeMessage(
       if (typeof canGoBack !== 'boolean' || (title !== undefined && typeof title !== 'string')) {
         return { ok: false, reason: 'invalid-fields' };
       }
-      return { ok: true, message: { type: NAV_STATE, canGoBack, title: (title ?? '').slice(0, MAX_ID_LENGTH) } };
+      return {
+        ok: true,
+        message: { type: NAV_STATE, canGoBack, title: (title ?? '').slice(0, MAX_ID_LENGTH) },
+      };
     }
     case ESCAPE:
       return { ok: true, message: { type: ESCAPE } };

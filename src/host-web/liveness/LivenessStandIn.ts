@@ -1,5 +1,10 @@
 import { QzLog } from '../../console/log';
-import { MissingPluginError, type CodecValue, type InProcessChannelHost, type MethodCall } from '../../platform/channel';
+import {
+  MissingPluginError,
+  type CodecValue,
+  type InProcessChannelHost,
+  type MethodCall,
+} from '../../platform/channel';
 import { ViewStore } from '../ViewStore';
 
 export const LIVENESS_CHANNEL = 'qz_liveness_detection';
@@ -37,8 +42,12 @@ export class LivenessStandIn {
   };
 
   private async recognize(args: CodecValue): Promise<CodecValue> {
-    const bizId = typeof args === 'object' && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array) ? args.bizId : undefined;
-    if (typeof bizId !== 'string' || bizId === '') throw new TypeError('recognize: "bizId" must be a non-empty string');
+    const bizId =
+      typeof args === 'object' && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)
+        ? args.bizId
+        : undefined;
+    if (typeof bizId !== 'string' || bizId === '')
+      throw new TypeError('recognize: "bizId" must be a non-empty string');
     this.setRunning(+1);
     try {
       await new Promise((resolve) => setTimeout(resolve, this.verifyMs));

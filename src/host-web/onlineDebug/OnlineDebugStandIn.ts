@@ -1,4 +1,9 @@
-import { MissingPluginError, type CodecValue, type InProcessChannelHost, type MethodCall } from '../../platform/channel';
+import {
+  MissingPluginError,
+  type CodecValue,
+  type InProcessChannelHost,
+  type MethodCall,
+} from '../../platform/channel';
 
 export const ONLINE_DEBUG_CHANNEL = 'qz_online_debug_plugin';
 const MAX_RECORDS = 20;
@@ -24,7 +29,8 @@ export class OnlineDebugStandIn {
   }
 
   private readonly handleCall = ({ method, arguments: args }: MethodCall): CodecValue => {
-    if (method !== 'initPlugin' && method !== 'uploadLogFile') throw new MissingPluginError(ONLINE_DEBUG_CHANNEL, method);
+    if (method !== 'initPlugin' && method !== 'uploadLogFile')
+      throw new MissingPluginError(ONLINE_DEBUG_CHANNEL, method);
     this.kept.push({ method, arguments: args, at: Date.now() });
     if (this.kept.length > MAX_RECORDS) this.kept.shift();
     return null;

@@ -4,7 +4,13 @@ import type { UpdatePrompt, WebContainer } from './WebContainer';
 export function UpdatePromptView({ prompt, container }: { prompt: UpdatePrompt; container: WebContainer }) {
   return (
     <div className="qz-update-scrim">
-      <div className="qz-update" role="dialog" aria-modal="true" aria-labelledby="qz-update-title" data-testid="update-prompt">
+      <div
+        className="qz-update"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="qz-update-title"
+        data-testid="update-prompt"
+      >
         <h2 id="qz-update-title" className="qz-update-title">
           {prompt.title}
         </h2>

@@ -1,5 +1,10 @@
 import { QzLog } from '../../console/log';
-import { MissingPluginError, type CodecValue, type InProcessChannelHost, type MethodCall } from '../../platform/channel';
+import {
+  MissingPluginError,
+  type CodecValue,
+  type InProcessChannelHost,
+  type MethodCall,
+} from '../../platform/channel';
 import { addBackHandler, emitLifecycle } from '../../platform/lifecycle';
 import { goBackText } from '../bridge/bridgeProtocol';
 import { postToPage, type PageWindow } from '../bridge/postToPage';
@@ -68,12 +73,20 @@ export class WebContainer {
     switch (method) {
       case 'navigateToWebViewPage': {
         const args = new ChannelArgs(method, raw);
-        this.open(args.string('url'), args.boolean('backToDesktopWhenGoBack', true), args.boolean('showToolbar', false));
+        this.open(
+          args.string('url'),
+          args.boolean('backToDesktopWhenGoBack', true),
+          args.boolean('showToolbar', false),
+        );
         return null;
       }
       case 'setUserInfo': {
         const args = new ChannelArgs(method, raw);
-        this.userInfo = { userId: args.optionalString('userId'), token: args.optionalString('token'), tokenType: args.optionalString('tokenType') };
+        this.userInfo = {
+          userId: args.optionalString('userId'),
+          token: args.optionalString('token'),
+          tokenType: args.optionalString('tokenType'),
+        };
         return null;
       }
       case 'setAppInfo':
@@ -115,7 +128,14 @@ export class WebContainer {
 
   open(url: string, backToDesktopWhenGoBack: boolean, showToolbar: boolean): WebPage {
     if (!isWebUrl(url)) throw new TypeError(`navigateToWebViewPage: not an http(s) address: ${url}`);
-    const page: WebPage = { id: this.nextPageId++, url, backToDesktopWhenGoBack, showToolbar, canGoBack: false, title: '' };
+    const page: WebPage = {
+      id: this.nextPageId++,
+      url,
+      backToDesktopWhenGoBack,
+      showToolbar,
+      canGoBack: false,
+      title: '',
+    };
     this.view.update((v) => ({ ...v, pages: [...v.pages, page] }));
     // Added after the app's own handlers, so the page on top is asked first.
     this.removeBackHandler ??= addBackHandler(() => this.back());
@@ -144,7 +164,10 @@ export class WebContainer {
 
   setNavState(pageId: number, canGoBack: boolean, title: string, origin: string): void {
     this.navOrigins.set(pageId, origin);
-    this.view.update((v) => ({ ...v, pages: v.pages.map((p) => (p.id === pageId ? { ...p, canGoBack, title } : p)) }));
+    this.view.update((v) => ({
+      ...v,
+      pages: v.pages.map((p) => (p.id === pageId ? { ...p, canGoBack, title } : p)),
+    }));
   }
 
   /** The system back action. Answers false when nothing of the container is in the way. */

@@ -24,7 +24,8 @@ export class ChannelArgs {
 
   optionalString(key: string): string | null {
     const value = this.map[key] ?? null;
-    if (value !== null && typeof value !== 'string') throw new TypeError(`${this.method}: "${key}" must be a string or null`);
+    if (value !== null && typeof value !== 'string')
+      throw new TypeError(`${this.method}: "${key}" must be a string or null`);
     return value;
   }
 

@@ -37,7 +37,11 @@ export class InProcessChannelHost implements ChannelTransport {
   }
 }
 
-async function deliver(handler: MethodCallHandler | undefined, channel: string, call: MethodCall): Promise<CodecValue> {
+async function deliver(
+  handler: MethodCallHandler | undefined,
+  channel: string,
+  call: MethodCall,
+): Promise<CodecValue> {
   await Promise.resolve();
   if (!handler) throw new MissingPluginError(channel, call.method);
   let reply: CodecValue | void;

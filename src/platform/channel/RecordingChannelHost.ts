@@ -26,7 +26,8 @@ export class RecordingChannelHost extends InProcessChannelHost {
 
   sent(channel: string, method?: string): RecordedMessage[] {
     return this.messages.filter(
-      (m) => m.direction === 'toNative' && m.channel === channel && (method === undefined || m.method === method),
+      (m) =>
+        m.direction === 'toNative' && m.channel === channel && (method === undefined || m.method === method),
     );
   }
 }

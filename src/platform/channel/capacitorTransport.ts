@@ -8,8 +8,16 @@ import type { ChannelTransport, MethodCallHandler } from './types';
  * method of a native channel; the "call" event carries native → app calls, answered by `reply`.
  */
 interface QzChannelsPlugin {
-  invoke(options: { channel: string; method: string; arguments: CodecValue }): Promise<{ result: CodecValue }>;
-  reply(options: { id: string; result?: CodecValue; error?: { code: string; message: string } }): Promise<void>;
+  invoke(options: {
+    channel: string;
+    method: string;
+    arguments: CodecValue;
+  }): Promise<{ result: CodecValue }>;
+  reply(options: {
+    id: string;
+    result?: CodecValue;
+    error?: { code: string; message: string };
+  }): Promise<void>;
   addListener(
     event: 'call',
     listener: (call: { id: string; channel: string; method: string; arguments: CodecValue }) => void,
@@ -32,7 +40,10 @@ export function createCapacitorTransport(): ChannelTransport {
       (error: unknown) =>
         QzChannels.reply({
           id: call.id,
-          error: { code: error instanceof MissingPluginError ? 'notImplemented' : 'error', message: String(error) },
+          error: {
+            code: error instanceof MissingPluginError ? 'notImplemented' : 'error',
+            message: String(error),
+          },
         }),
     );
   });
@@ -43,7 +54,8 @@ export function createCapacitorTransport(): ChannelTransport {
         return result ?? null;
       } catch (error) {
         const { code, message } = error as { code?: string; message?: string };
-        if (code === 'notImplemented' || code === 'UNIMPLEMENTED') throw new MissingPluginError(channel, method);
+        if (code === 'notImplemented' || code === 'UNIMPLEMENTED')
+          throw new MissingPluginError(channel, method);
         throw new PlatformChannelError(code ?? 'error', message ?? String(error));
       }
     },

@@ -14,7 +14,10 @@ describe('method channels', () => {
     });
     channel.setMethodCallHandler(({ arguments: text }) => `got ${String(text)}`);
     expect(await host.callApp('qz_demo', 'progress', 'half')).toBe('got half');
-    expect(host.messages.map((m) => `${m.direction} ${m.method}`)).toEqual(['toNative ping', 'toApp progress']);
+    expect(host.messages.map((m) => `${m.direction} ${m.method}`)).toEqual([
+      'toNative ping',
+      'toApp progress',
+    ]);
   });
 
   it('refuses values the codec cannot carry before anything is sent', async () => {

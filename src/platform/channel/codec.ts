@@ -1,9 +1,11 @@
 /** The values the standard method-call codec carries. */
-export type CodecValue = null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
+export type CodecValue =
+  null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
 
 /** Throws, at the sending side, for anything the codec cannot carry (undefined, functions, class instances). */
 export function assertCodecValue(value: unknown, path = 'value'): asserts value is CodecValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return;
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string')
+    return;
   if (value instanceof Uint8Array) return;
   if (Array.isArray(value)) {
     value.forEach((item, i) => assertCodecValue(item, `${path}[${i}]`));

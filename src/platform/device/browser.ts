@@ -15,7 +15,12 @@ export const browserDeviceInfo: DeviceInfoSource = {
     };
   },
   async package() {
-    return { appName: config.app.name, packageName: config.app.id, version: config.app.version, buildNumber: config.app.buildNumber };
+    return {
+      appName: config.app.name,
+      packageName: config.app.id,
+      version: config.app.version,
+      buildNumber: config.app.buildNumber,
+    };
   },
   async batteryLevel() {
     const nav = typeof navigator === 'undefined' ? undefined : (navigator as BatteryNavigator);

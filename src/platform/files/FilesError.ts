@@ -1,4 +1,5 @@
-export type FileOperation = 'temporaryDirectory' | 'exists' | 'mkdirs' | 'append' | 'readBytes' | 'writeBytes' | 'list' | 'remove';
+export type FileOperation =
+  'temporaryDirectory' | 'exists' | 'mkdirs' | 'append' | 'readBytes' | 'writeBytes' | 'list' | 'remove';
 
 /** A failed file operation, with what was attempted on which path and the platform's reason. */
 export class FilesError extends Error {

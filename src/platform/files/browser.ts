@@ -34,5 +34,9 @@ async function choose(): Promise<Files> {
     }
   }
   if (typeof indexedDB !== 'undefined') return indexedDbFiles(indexedDB);
-  throw new FilesError('temporaryDirectory', '/tmp', 'this environment has neither the Origin Private File System nor IndexedDB');
+  throw new FilesError(
+    'temporaryDirectory',
+    '/tmp',
+    'this environment has neither the Origin Private File System nor IndexedDB',
+  );
 }

@@ -32,7 +32,10 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
   let opened: Promise<IDBDatabase> | undefined;
   const database = () => (opened ??= open(factory, databaseName));
 
-  async function transact<T>(mode: IDBTransactionMode, body: (nodes: IDBObjectStore, chunks: IDBObjectStore) => Promise<T>): Promise<T> {
+  async function transact<T>(
+    mode: IDBTransactionMode,
+    body: (nodes: IDBObjectStore, chunks: IDBObjectStore) => Promise<T>,
+  ): Promise<T> {
     const tx = (await database()).transaction([NODES, CHUNKS], mode);
     const done = completion(tx);
     try {
@@ -51,7 +54,8 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
   }
 
   async function node(nodes: IDBObjectStore, path: string): Promise<NodeRecord | undefined> {
-    if (path === ROOT) return { path, parent: ROOT, name: '', isDirectory: true, size: 0, modifiedMs: 0, chunks: 0 };
+    if (path === ROOT)
+      return { path, parent: ROOT, name: '', isDirectory: true, size: 0, modifiedMs: 0, chunks: 0 };
     return request<NodeRecord | undefined>(nodes.get(path));
   }
 
@@ -64,7 +68,15 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
     const parent = await node(nodes, parentOf(path));
     if (!parent) throw new Error('no such directory');
     if (!parent.isDirectory) throw new Error('parent is not a directory');
-    return { path, parent: parentOf(path), name: baseName(path), isDirectory: false, size: 0, modifiedMs: 0, chunks: 0 };
+    return {
+      path,
+      parent: parentOf(path),
+      name: baseName(path),
+      isDirectory: false,
+      size: 0,
+      modifiedMs: 0,
+      chunks: 0,
+    };
   }
 
   const chunksOf = (path: string) => IDBKeyRange.bound([path, 0], [path, Infinity]);
@@ -77,7 +89,17 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
       const existing = await node(nodes, current);
       if (existing && !existing.isDirectory) throw new Error(`"${current}" is a file`);
       if (!existing) {
-        await request(nodes.put({ path: current, parent, name, isDirectory: true, size: 0, modifiedMs: Date.now(), chunks: 0 } satisfies NodeRecord));
+        await request(
+          nodes.put({
+            path: current,
+            parent,
+            name,
+            isDirectory: true,
+            size: 0,
+            modifiedMs: Date.now(),
+            chunks: 0,
+          } satisfies NodeRecord),
+        );
       }
     }
   }
@@ -90,9 +112,13 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
         return path;
       }),
 
-    exists: (path) => guarded('exists', path, () => transact('readonly', async (nodes) => (await node(nodes, normalize(path))) !== undefined)),
+    exists: (path) =>
+      guarded('exists', path, () =>
+        transact('readonly', async (nodes) => (await node(nodes, normalize(path))) !== undefined),
+      ),
 
-    mkdirs: (path) => guarded('mkdirs', path, () => transact('readwrite', (nodes) => mkdirs(nodes, normalize(path)))),
+    mkdirs: (path) =>
+      guarded('mkdirs', path, () => transact('readwrite', (nodes) => mkdirs(nodes, normalize(path)))),
 
     append: (path, data) =>
       guarded('append', path, () =>
@@ -100,7 +126,14 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
           const file = await fileForWriting(nodes, normalize(path));
           const bytes = typeof data === 'string' ? encoder.encode(data) : data;
           await request(chunks.put({ path: file.path, seq: file.chunks, bytes } satisfies ChunkRecord));
-          await request(nodes.put({ ...file, chunks: file.chunks + 1, size: file.size + bytes.length, modifiedMs: Date.now() }));
+          await request(
+            nodes.put({
+              ...file,
+              chunks: file.chunks + 1,
+              size: file.size + bytes.length,
+              modifiedMs: Date.now(),
+            }),
+          );
         }),
       ),
 
@@ -139,7 +172,13 @@ export function indexedDbFiles(factory: IDBFactory, databaseName = 'qz-files', t
           if (!self) throw new Error('no such directory');
           if (!self.isDirectory) throw new Error('not a directory');
           const children = await request<NodeRecord[]>(nodes.index('parent').getAll(path));
-          return children.map(({ name, path, isDirectory, size, modifiedMs }): FileEntry => ({ name, path, isDirectory, size, modifiedMs }));
+          return children.map(({ name, path, isDirectory, size, modifiedMs }): FileEntry => ({
+            name,
+            path,
+            isDirectory,
+            size,
+            modifiedMs,
+          }));
         }),
       ),
 

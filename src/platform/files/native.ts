@@ -63,15 +63,13 @@ export function nativeFiles(): Files {
       guarded('list', dir, async () => {
         const { files } = await Filesystem.readdir({ path: dir });
         const base = dir.replace(/\/+$/, '');
-        return files.map(
-          (file): FileEntry => ({
-            name: file.name,
-            path: `${base}/${file.name}`,
-            isDirectory: file.type === 'directory',
-            size: file.type === 'directory' ? 0 : file.size,
-            modifiedMs: file.mtime,
-          }),
-        );
+        return files.map((file): FileEntry => ({
+          name: file.name,
+          path: `${base}/${file.name}`,
+          isDirectory: file.type === 'directory',
+          size: file.type === 'directory' ? 0 : file.size,
+          modifiedMs: file.mtime,
+        }));
       }),
 
     remove: (path) =>

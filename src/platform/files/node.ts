@@ -13,8 +13,10 @@ export function nodeFiles(root?: string): Files {
 
   return {
     temporaryDirectory() {
-      temporary ??= guarded('temporaryDirectory', root ?? tmpdir(), async () =>
-        root ?? (await mkdtemp(join(tmpdir(), 'qz-shell-'))),
+      temporary ??= guarded(
+        'temporaryDirectory',
+        root ?? tmpdir(),
+        async () => root ?? (await mkdtemp(join(tmpdir(), 'qz-shell-'))),
       );
       return temporary;
     },

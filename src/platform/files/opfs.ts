@@ -82,12 +82,18 @@ export function opfsFiles(root: FileSystemDirectoryHandle, temporary = '/tmp'): 
         await directory(path, true);
       }),
 
-    append: (path, data) => guarded('append', path, () => serialised(normalize(path), () => write(path, data, true))),
+    append: (path, data) =>
+      guarded('append', path, () => serialised(normalize(path), () => write(path, data, true))),
 
-    writeBytes: (path, bytes) => guarded('writeBytes', path, () => serialised(normalize(path), () => write(path, bytes, false))),
+    writeBytes: (path, bytes) =>
+      guarded('writeBytes', path, () => serialised(normalize(path), () => write(path, bytes, false))),
 
     readBytes: (path) =>
-      guarded('readBytes', path, async () => new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer())),
+      guarded(
+        'readBytes',
+        path,
+        async () => new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer()),
+      ),
 
     list: (dir) =>
       guarded('list', dir, async () => {
@@ -100,7 +106,13 @@ export function opfsFiles(root: FileSystemDirectoryHandle, temporary = '/tmp'): 
             entries.push({ name, path, isDirectory: true, size: 0, modifiedMs: 0 });
           } else {
             const content = await (child as FileSystemFileHandle).getFile();
-            entries.push({ name, path, isDirectory: false, size: content.size, modifiedMs: content.lastModified });
+            entries.push({
+              name,
+              path,
+              isDirectory: false,
+              size: content.size,
+              modifiedMs: content.lastModified,
+            });
           }
         }
         return entries;
@@ -120,5 +132,9 @@ export function opfsFiles(root: FileSystemDirectoryHandle, temporary = '/tmp'): 
 }
 
 function isDomError(error: unknown, ...names: string[]): boolean {
-  return typeof error === 'object' && error !== null && names.includes((error as { name?: unknown }).name as string);
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    names.includes((error as { name?: unknown }).name as string)
+  );
 }

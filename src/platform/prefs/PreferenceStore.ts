@@ -70,7 +70,11 @@ export class PreferenceStore {
   }
 }
 
-async function decode(key: string, text: string, vault: SecretVault | undefined): Promise<PreferenceValue | undefined> {
+async function decode(
+  key: string,
+  text: string,
+  vault: SecretVault | undefined,
+): Promise<PreferenceValue | undefined> {
   try {
     let json = text;
     if (text.startsWith(SEALED)) {
@@ -78,7 +82,11 @@ async function decode(key: string, text: string, vault: SecretVault | undefined)
       json = await vault.unseal(text.slice(SEALED.length));
     }
     const value: unknown = JSON.parse(json);
-    if (typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) {
+    if (
+      typeof value === 'string' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'number' && Number.isFinite(value))
+    ) {
       return value;
     }
     throw new Error(`unsupported stored value ${json.slice(0, 40)}`);

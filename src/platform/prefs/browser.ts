@@ -29,7 +29,9 @@ export function openBrowserPreferenceBackend(): PreferenceBackend {
     localStorage.removeItem(probe);
     return new BrowserPreferenceBackend();
   } catch (error) {
-    debugPrint(`preferences: browser storage unavailable (${String(error)}); values last for this session only`);
+    debugPrint(
+      `preferences: browser storage unavailable (${String(error)}); values last for this session only`,
+    );
     return new MemoryPreferenceBackend();
   }
 }

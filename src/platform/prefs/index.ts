@@ -25,12 +25,16 @@ export function installPreferences(platform: PreferencePlatform): void {
 }
 
 function defaultPlatform(): PreferencePlatform {
-  if (isNativePlatform()) return { backend: () => new NativePreferenceBackend(), vault: () => createNativeVault() };
+  if (isNativePlatform())
+    return { backend: () => new NativePreferenceBackend(), vault: () => createNativeVault() };
   if (typeof localStorage !== 'undefined') {
     const keys = typeof indexedDB === 'undefined' ? memoryKeyStore() : indexedDbKeyStore();
     return { backend: openBrowserPreferenceBackend, vault: () => createWebCryptoVault(keys) };
   }
-  return { backend: () => new MemoryPreferenceBackend(), vault: () => createWebCryptoVault(memoryKeyStore()) };
+  return {
+    backend: () => new MemoryPreferenceBackend(),
+    vault: () => createWebCryptoVault(memoryKeyStore()),
+  };
 }
 
 /** Opens the device's preference store; `secretKeys` are sealed at rest. */

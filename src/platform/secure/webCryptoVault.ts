@@ -15,7 +15,10 @@ export function createWebCryptoVault(keys: CryptoKeyStore): SecretVault {
     (key ??= (async () => {
       const stored = await keys.load();
       if (stored) return stored;
-      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await keys.save(fresh);
       return fresh;
     })());
@@ -23,7 +26,11 @@ export function createWebCryptoVault(keys: CryptoKeyStore): SecretVault {
   return {
     async seal(plain) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await currentKey(), new TextEncoder().encode(plain));
+      const cipher = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await currentKey(),
+        new TextEncoder().encode(plain),
+      );
       const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
       sealed.set(iv);
       sealed.set(new Uint8Array(cipher), IV_BYTES);
@@ -74,7 +81,8 @@ export function indexedDbKeyStore(dbName = 'qz-vault'): CryptoKeyStore {
     }
   };
   return {
-    load: async () => (await run<CryptoKey | undefined>('readonly', (s) => s.get('preferences'))) ?? undefined,
+    load: async () =>
+      (await run<CryptoKey | undefined>('readonly', (s) => s.get('preferences'))) ?? undefined,
     save: async (key) => {
       await run('readwrite', (s) => s.put(key, 'preferences'));
     },

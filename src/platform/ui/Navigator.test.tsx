@@ -8,7 +8,14 @@ import { PageRoute, PopupRoute, type Route } from './routes';
 
 function setup(observer?: NavigatorObserver) {
   const key = new NavigatorKey('test');
-  render(<Navigator navigatorKey={key} home={() => <p>home</p>} homeName="/" observers={observer ? [observer] : []} />);
+  render(
+    <Navigator
+      navigatorKey={key}
+      home={() => <p>home</p>}
+      homeName="/"
+      observers={observer ? [observer] : []}
+    />,
+  );
   return key.currentState!;
 }
 

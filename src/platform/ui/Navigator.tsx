@@ -1,4 +1,12 @@
-import { Fragment, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { addBackHandler } from '../lifecycle/backAction';
 import { NavigatorKey, NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { OverlayEntry } from './overlay';
@@ -85,7 +93,11 @@ function RouteLayer({ route, hidden, animate }: { route: Route; hidden: boolean;
       if (route.barrierDismissible) route.navigator?.popRoute(route);
     };
     return (
-      <div className={`qz-popup qz-popup--${route.placement}`} hidden={hidden} data-route={route.settings.name}>
+      <div
+        className={`qz-popup qz-popup--${route.placement}`}
+        hidden={hidden}
+        data-route={route.settings.name}
+      >
         <div className="qz-popup__barrier" style={{ background: route.barrierColor }} onClick={dismiss} />
         <div className="qz-popup__content">{route.build()}</div>
       </div>

@@ -54,7 +54,12 @@ export function ToastHost() {
   return (
     <div className="qz-toast-host" aria-live="polite">
       {toasts.map((t) => (
-        <div key={t.id} className="qz-toast" role="status" style={{ background: t.background, color: t.color }}>
+        <div
+          key={t.id}
+          className="qz-toast"
+          role="status"
+          style={{ background: t.background, color: t.color }}
+        >
           {t.message}
         </div>
       ))}
