@@ -35,10 +35,18 @@ async function routeCallsAgainstAxios(): Promise<BenchResult> {
     BaseUrl.nerio = test.sandbox.baseUrls.release;
     configEasyApi();
     // Outside a browser the overlay has nothing to draw on; its adapter does nothing here.
-    EasyAPI.shared.loadingPlugin = { show: () => undefined, dismiss: () => undefined, showToast: () => undefined };
+    EasyAPI.shared.loadingPlugin = {
+      show: () => undefined,
+      dismiss: () => undefined,
+      showToast: () => undefined,
+    };
     const url = appModule.getAppVersionInfo.url;
     // The same request on the wire and the same receive timeout (axios's own) on both sides.
-    const bare = axios.create({ adapter: 'http', timeout: 10_000, headers: { 'user-agent': USER_AGENT, Authorization: authorizationHeader() } });
+    const bare = axios.create({
+      adapter: 'http',
+      timeout: 10_000,
+      headers: { 'user-agent': USER_AGENT, Authorization: authorizationHeader() },
+    });
     const ours = async (calls: number) => {
       for (let i = 0; i < calls; i += 1) {
         const resp = await appModule.getAppVersionInfo.call();
@@ -50,20 +58,30 @@ async function routeCallsAgainstAxios(): Promise<BenchResult> {
     };
     await ours(200);
     await theirs(200);
-    // Alternating blocks, so that drift of the machine or the server hits both sides alike; the
-    // median of the blocks' ratios is not thrown off by one block that met a busy moment.
-    const blocks = 20;
-    const size = 50;
+    // Alternating blocks, so that drift of the machine or the server hits both sides alike, and
+    // each side goes first in every other pair, so that what one block leaves behind (garbage,
+    // cold caches) does not always land on the same side. The median of the pairs' ratios is not
+    // thrown off by the few pairs that met a busy moment.
+    const blocks = 40;
+    const size = 25;
     const ratios: number[] = [];
     let oursMs = 0;
     let theirsMs = 0;
+    const timed = async (side: (calls: number) => Promise<void>) => {
+      const start = performance.now();
+      await side(size);
+      return performance.now() - start;
+    };
     for (let block = 0; block < blocks; block += 1) {
-      let start = performance.now();
-      await ours(size);
-      const oursBlock = performance.now() - start;
-      start = performance.now();
-      await theirs(size);
-      const theirsBlock = performance.now() - start;
+      let oursBlock: number;
+      let theirsBlock: number;
+      if (block % 2 === 0) {
+        oursBlock = await timed(ours);
+        theirsBlock = await timed(theirs);
+      } else {
+        theirsBlock = await timed(theirs);
+        oursBlock = await timed(ours);
+      }
       ratios.push(oursBlock / theirsBlock);
       oursMs += oursBlock;
       theirsMs += theirsBlock;
@@ -83,7 +101,14 @@ async function routeCallsAgainstAxios(): Promise<BenchResult> {
 
 /** An envelope of records whose JSON text is about `bytes` long. */
 function body(bytes: number): unknown {
-  const record = (i: number) => ({ id: i, name: `员工${i}`, phone: '13800000001', tags: ['a', 'b'], note: 'x'.repeat(60), address: { city: '杭州', street: `街道 ${i}` } });
+  const record = (i: number) => ({
+    id: i,
+    name: `员工${i}`,
+    phone: '13800000001',
+    tags: ['a', 'b'],
+    note: 'x'.repeat(60),
+    address: { city: '杭州', street: `街道 ${i}` },
+  });
   const perRecord = JSON.stringify(record(100000)).length + 1;
   const records = Array.from({ length: Math.round(bytes / perRecord) }, (_, i) => record(i));
   return { code: 1001, message: 'ok', data: { total: records.length, current: 1, records } };
@@ -95,7 +120,13 @@ function response(data: unknown): HttpResponse {
     status: 200,
     statusMessage: 'OK',
     headers: {},
-    request: { method: 'GET', url: 'http://127.0.0.1/employ/list', headers: {}, responseType: 'json', extra: {} },
+    request: {
+      method: 'GET',
+      url: 'http://127.0.0.1/employ/list',
+      headers: {},
+      responseType: 'json',
+      extra: {},
+    },
   };
 }
 

@@ -25,8 +25,14 @@ const api = EasyAPI.shared;
 function route<K extends EnvelopeKind, D>(path: string, options: RouteOptions<K, D>): EasyAPIRoute<K, D> {
   return new EasyAPIRoute(module, `${base()}${path}`, options);
 }
-const versionRoute = () => route('appVersionInfo/getAppVersionInfo', { kind: 'resp', method: 'GET', check: isRecord });
-const smsRoute = () => route('account/getMessageValidCode', { kind: 'resp', check: isBoolean, contentType: 'application/json; charset=utf-8' });
+const versionRoute = () =>
+  route('appVersionInfo/getAppVersionInfo', { kind: 'resp', method: 'GET', check: isRecord });
+const smsRoute = () =>
+  route('account/getMessageValidCode', {
+    kind: 'resp',
+    check: isBoolean,
+    contentType: 'application/json; charset=utf-8',
+  });
 const smsParams = { phoneNo: '13800000001', deviceId: 'device-1', appName: 'TQVO' };
 
 beforeAll(async () => {
@@ -71,7 +77,11 @@ describe('mergeHeaders', () => {
   it('sends the user-agent, then the global headers whose producers give a value, then the route headers', async () => {
     const withOwn = versionRoute();
     withOwn.headers = { Authorization: 'route-token', 'X-Trace': 't1' };
-    expect(api.mergeHeaders(withOwn)).toEqual({ 'user-agent': USER_AGENT, Authorization: 'route-token', 'X-Trace': 't1' });
+    expect(api.mergeHeaders(withOwn)).toEqual({
+      'user-agent': USER_AGENT,
+      Authorization: 'route-token',
+      'X-Trace': 't1',
+    });
 
     await smsRoute().call({ params: smsParams });
     const sent = test.sandbox.requests.at(-1)!.headers;
@@ -128,7 +138,10 @@ describe('request', () => {
   it('runs the start hooks, then the after hooks with the decoded envelope', async () => {
     const resp = await smsRoute().call({ params: smsParams });
     expect(resp).toEqual(new Resp(1001, '验证码已发送', true, true));
-    expect(calls).toEqual([`start [POST] - ${base()}account/getMessageValidCode`, `after [POST] - ${base()}account/getMessageValidCode`]);
+    expect(calls).toEqual([
+      `start [POST] - ${base()}account/getMessageValidCode`,
+      `after [POST] - ${base()}account/getMessageValidCode`,
+    ]);
     expect(afterStates[0]).toMatchObject({ params: smsParams, response: resp });
   });
 

@@ -1,9 +1,15 @@
 import { QzLog } from '../console/log/QzLog';
 import { connectivity } from '../platform/device/connectivity';
-import { createHttpClient, type HttpClient, type HttpResponse, type Interceptor, type RequestInput } from '../platform/http';
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpResponse,
+  type Interceptor,
+  type RequestInput,
+} from '../platform/http';
 import { debugPrint } from '../platform/ui/debugPrint';
 import { NETWORK_FAILED, SOMETHING_WENT_WRONG, type EasyAPIError } from './EasyAPIError';
-import type { AfterFetch, StartFetch } from './EasyAPIHooks';
+import type { AfterFetch, AfterFetchState, StartFetch } from './EasyAPIHooks';
 import { defaultKeyMapping, type EasyAPIKeyMapping } from './EasyAPIKeyMapping';
 import type { EasyAPILoading } from './EasyAPILoading';
 import type { AnyRoute, EasyAPIRoute } from './EasyAPIRoute';
@@ -170,8 +176,9 @@ export class EasyAPI {
   mergeHeaders(route: AnyRoute): Record<string, string> {
     const headers: Record<string, string> = {};
     if (this.userAgent) headers['user-agent'] = this.userAgent;
-    for (const [name, produce] of Object.entries(this.globalHeaders)) {
-      const value = produce();
+    const producers = this.globalHeaders;
+    for (const name in producers) {
+      const value = producers[name]();
       if (value !== undefined && value !== null) headers[name] = textForm(value);
     }
     return Object.assign(headers, route.headers);
@@ -211,7 +218,11 @@ export class EasyAPI {
    * route's envelope kind and runs the after hooks (unless `quiet`, also on failure). Fails
    * with the unsuccessful envelope, a raw failure's text, or the transport or decoding error.
    */
-  async request<K extends EnvelopeKind, D>(route: EasyAPIRoute<K, D>, quiet: boolean, params?: unknown): Promise<EnvelopeOf<K, D>> {
+  async request<K extends EnvelopeKind, D>(
+    route: EasyAPIRoute<K, D>,
+    quiet: boolean,
+    params?: unknown,
+  ): Promise<EnvelopeOf<K, D>> {
     const merged = this.mergeParams(params);
     const isGet = route.method.toUpperCase() === 'GET';
     const options: RequestInput = {
@@ -230,32 +241,37 @@ export class EasyAPI {
     if (isGet && isRecord(merged)) options.queryParameters = merged;
     else options.data = merged;
 
-    const afterState = { route: route as AnyRoute, params: merged, response: undefined as unknown };
-    const runAfterHooks = async () => {
-      for (const hook of this.afterFetches) await hook(afterState);
-    };
-
+    const afterState: AfterFetchState = { route: route as AnyRoute, params: merged, response: undefined };
     if (!(await this.checkConnectivity())) {
-      if (!quiet) await runAfterHooks();
+      if (!quiet) await this.runAfterHooks(afterState);
       throw NETWORK_FAILED;
     }
 
     let afterHooksRan = false;
     try {
-      if (!quiet) for (const hook of this.startFetches) await hook({ route: route as AnyRoute, params: merged });
+      if (!quiet)
+        for (const hook of this.startFetches) await hook({ route: route as AnyRoute, params: merged });
       const response = await this.client.request(options);
       const result = this.decode(route, response.data, afterState);
       afterHooksRan = true;
-      if (!quiet) await runAfterHooks();
+      if (!quiet) await this.runAfterHooks(afterState);
       return result;
     } catch (error) {
-      if (!quiet && !afterHooksRan) await runAfterHooks();
+      if (!quiet && !afterHooksRan) await this.runAfterHooks(afterState);
       throw error;
     }
   }
 
+  private async runAfterHooks(state: AfterFetchState): Promise<void> {
+    for (const hook of this.afterFetches) await hook(state);
+  }
+
   /** Decodes into the route's envelope (or checks raw data); stores what was decoded in `state`. */
-  private decode<K extends EnvelopeKind, D>(route: EasyAPIRoute<K, D>, data: unknown, state: { response: unknown }): EnvelopeOf<K, D> {
+  private decode<K extends EnvelopeKind, D>(
+    route: EasyAPIRoute<K, D>,
+    data: unknown,
+    state: { response: unknown },
+  ): EnvelopeOf<K, D> {
     if (route.kind === 'raw') {
       state.response = data;
       const keys = this.keyMapping.standard;

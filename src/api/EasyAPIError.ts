@@ -14,7 +14,10 @@ export class EasyAPIError extends Error {
 
   /** The server (or a raw answer) refused the call. */
   static business(code: unknown, message?: string): EasyAPIError {
-    return new EasyAPIError(code === undefined || code === null ? undefined : String(code), message ?? SOMETHING_WENT_WRONG);
+    return new EasyAPIError(
+      code === undefined || code === null ? undefined : String(code),
+      message ?? SOMETHING_WENT_WRONG,
+    );
   }
 
   static transport(message: string): EasyAPIError {

@@ -27,7 +27,12 @@ const loading: EasyAPILoading = {
 const module = new EasyAPIModule();
 const api = EasyAPI.shared;
 const smsUrl = () => `${test.sandbox.baseUrls.release}account/getMessageValidCode`;
-const smsRoute = () => new EasyAPIRoute(module, smsUrl(), { kind: 'resp', check: isBoolean, contentType: 'application/json; charset=utf-8' });
+const smsRoute = () =>
+  new EasyAPIRoute(module, smsUrl(), {
+    kind: 'resp',
+    check: isBoolean,
+    contentType: 'application/json; charset=utf-8',
+  });
 const smsParams = { phoneNo: '13800000001', deviceId: 'device-1', appName: 'TQVO' };
 const sleep = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
 
@@ -44,7 +49,12 @@ beforeAll(async () => {
   installConnectivity({ check: async () => network });
   test = await startTestSandbox();
   closedPortUrl = await closedPort();
-  EasyAPI.config({ statusValidation: (code) => code === 1001, interceptors: [new StandardInterceptor()], loadingPlugin: loading, receiveTimeout: 5000 });
+  EasyAPI.config({
+    statusValidation: (code) => code === 1001,
+    interceptors: [new StandardInterceptor()],
+    loadingPlugin: loading,
+    receiveTimeout: 5000,
+  });
 });
 
 afterAll(async () => {
@@ -100,7 +110,10 @@ describe('EasyAPIRoute', () => {
     api.responseWithoutException = false;
     try {
       test.sandbox.setNextFault({ kind: 'status500' });
-      await expect(smsRoute().call({ params: smsParams, fail: () => undefined })).rejects.toMatchObject({ code: 'transport', message: '发生了一些小问题~' });
+      await expect(smsRoute().call({ params: smsParams, fail: () => undefined })).rejects.toMatchObject({
+        code: 'transport',
+        message: '发生了一些小问题~',
+      });
     } finally {
       api.responseWithoutException = true;
     }
@@ -108,24 +121,54 @@ describe('EasyAPIRoute', () => {
 });
 
 describe('failure messages of real failures', () => {
-  type Case = [string, { fault?: SandboxFault; offline?: true; url?: () => string; cancelAfterMs?: number; receiveTimeout?: number; text?: true }, string, string];
+  type Case = [
+    string,
+    {
+      fault?: SandboxFault;
+      offline?: true;
+      url?: () => string;
+      cancelAfterMs?: number;
+      receiveTimeout?: number;
+      text?: true;
+    },
+    string,
+    string,
+  ];
   const cases: Case[] = [
     ['no connectivity', { offline: true }, '-1', '网络连接失败~'],
     ['a refused connection', { url: () => closedPortUrl }, 'transport', '网络连接失败~'],
-    ['a receive timeout', { fault: { kind: 'slow', delayMs: 1000 }, receiveTimeout: 150 }, 'timeout', '网络连接失败~'],
-    ['a cancellation', { fault: { kind: 'slow', delayMs: 1000 }, cancelAfterMs: 50 }, 'transport', '请求已取消'],
+    [
+      'a receive timeout',
+      { fault: { kind: 'slow', delayMs: 1000 }, receiveTimeout: 150 },
+      'timeout',
+      '网络连接失败~',
+    ],
+    [
+      'a cancellation',
+      { fault: { kind: 'slow', delayMs: 1000 }, cancelAfterMs: 50 },
+      'transport',
+      '请求已取消',
+    ],
     ['an error status', { fault: { kind: 'status500' } }, 'transport', '发生了一些小问题~'],
     ['a body that is not JSON', { fault: { kind: 'nonJson' } }, 'decode', '发生了一些小问题~'],
     ['an envelope that is an array', { fault: { kind: 'wrongEnvelope' } }, 'decode', '发生了一些小问题~'],
     ['a payload of the wrong type', { text: true }, 'decode', '发生了一些小问题~'],
-    ['an envelope code that is not 1001', { fault: { kind: 'envelopeCode', code: 500 } }, '500', '模拟的业务错误'],
+    [
+      'an envelope code that is not 1001',
+      { fault: { kind: 'envelopeCode', code: 500 } },
+      '500',
+      '模拟的业务错误',
+    ],
   ];
 
   it.each(cases)('%s', async (_, arrange, code, message) => {
     if (arrange.fault) test.sandbox.setNextFault(arrange.fault);
     if (arrange.offline) network = 'none';
     if (arrange.receiveTimeout) api.setReceiveTimeout(arrange.receiveTimeout);
-    const route = new EasyAPIRoute(module, arrange.url?.() ?? smsUrl(), { kind: "resp", check: (arrange.text ? isString : isBoolean) as Guard<unknown> });
+    const route = new EasyAPIRoute(module, arrange.url?.() ?? smsUrl(), {
+      kind: 'resp',
+      check: (arrange.text ? isString : isBoolean) as Guard<unknown>,
+    });
     const cancelToken = new CancelToken();
     if (arrange.cancelAfterMs) setTimeout(() => cancelToken.cancel(), arrange.cancelAfterMs);
     const fail = vi.fn();

@@ -106,7 +106,8 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown> im
 
   decodePayload(raw: unknown): D {
     const value = this.fit ? this.fit(raw) : raw;
-    if (this.check && !this.check(value)) throw new DecodeError(`${this}: unexpected payload, ${describeType(value)}`);
+    if (this.check && !this.check(value))
+      throw new DecodeError(`${this}: unexpected payload, ${describeType(value)}`);
     return value as D;
   }
 

@@ -6,28 +6,69 @@ import { ListResp } from './envelopes/ListResp';
 import { Resp } from './envelopes/Resp';
 import { extraErrorMsg } from './extraErrorMsg';
 
-const request: RequestOptions = { method: 'GET', url: 'http://127.0.0.1/', headers: {}, responseType: 'json', extra: {} };
+const request: RequestOptions = {
+  method: 'GET',
+  url: 'http://127.0.0.1/',
+  headers: {},
+  responseType: 'json',
+  extra: {},
+};
 const httpError = (kind: HttpErrorKind, message = 'boom') => new HttpError({ kind, message, request });
 
 describe('extraErrorMsg', () => {
   it.each([
     ['a text', '网络连接失败~', '-1', '网络连接失败~'],
     ['an unsuccessful Resp', new Resp(1002, '验证码错误', false), '1002', '验证码错误'],
-    ['an unsuccessful ListResp without message', new ListResp(500, undefined, false), '500', '发生了一些小问题~'],
+    [
+      'an unsuccessful ListResp without message',
+      new ListResp(500, undefined, false),
+      '500',
+      '发生了一些小问题~',
+    ],
     ['a connect timeout', httpError('connectTimeout'), 'timeout', '网络连接失败~'],
     ['a send timeout', httpError('sendTimeout'), 'timeout', '网络连接失败~'],
     ['a receive timeout', httpError('receiveTimeout'), 'timeout', '网络连接失败~'],
     ['a cancellation', httpError('cancel'), 'transport', '请求已取消'],
-    ['an error status', httpError('badResponse', 'Request failed with status code 500'), 'transport', '发生了一些小问题~'],
-    ['a refused connection', httpError('other', 'connect ECONNREFUSED 127.0.0.1:9'), 'transport', '网络连接失败~'],
+    [
+      'an error status',
+      httpError('badResponse', 'Request failed with status code 500'),
+      'transport',
+      '发生了一些小问题~',
+    ],
+    [
+      'a refused connection',
+      httpError('other', 'connect ECONNREFUSED 127.0.0.1:9'),
+      'transport',
+      '网络连接失败~',
+    ],
     ['a reset connection', httpError('other', 'read ECONNRESET'), 'transport', '网络连接失败~'],
     ['an unknown host', httpError('other', 'getaddrinfo ENOTFOUND nohost'), 'transport', '网络连接失败~'],
-    ['an unreachable host', httpError('other', 'connect EHOSTUNREACH 10.0.0.1:80'), 'transport', '网络连接失败~'],
+    [
+      'an unreachable host',
+      httpError('other', 'connect EHOSTUNREACH 10.0.0.1:80'),
+      'transport',
+      '网络连接失败~',
+    ],
     ['a browser network error', httpError('other', 'Network Error'), 'transport', '网络连接失败~'],
-    ['an HTTP parse failure', httpError('other', 'Parse Error: Invalid header value char'), 'transport', '网络连接失败~'],
-    ['any other transport failure', httpError('other', 'Invalid proxy "x"'), 'transport', '发生了一些小问题~'],
+    [
+      'an HTTP parse failure',
+      httpError('other', 'Parse Error: Invalid header value char'),
+      'transport',
+      '网络连接失败~',
+    ],
+    [
+      'any other transport failure',
+      httpError('other', 'Invalid proxy "x"'),
+      'transport',
+      '发生了一些小问题~',
+    ],
     ['a decoding failure', new DecodeError('"message" should be a string'), 'decode', '发生了一些小问题~'],
-    ['a type failure from a conversion', new TypeError('"expires_in" is not an integer'), 'decode', '发生了一些小问题~'],
+    [
+      'a type failure from a conversion',
+      new TypeError('"expires_in" is not an integer'),
+      'decode',
+      '发生了一些小问题~',
+    ],
     ['any other error', new Error('hook broke'), 'unknown', 'hook broke'],
   ])('translates %s', (_, error, code, message) => {
     const translated = extraErrorMsg(error);
@@ -43,7 +84,11 @@ describe('extraErrorMsg', () => {
 describe('EasyAPIError', () => {
   it('a business error from the number 500 without message has code "500" and prints its message', () => {
     const error = EasyAPIError.business(500);
-    expect([error.code, error.message, String(error)]).toEqual(['500', '发生了一些小问题~', '发生了一些小问题~']);
+    expect([error.code, error.message, String(error)]).toEqual([
+      '500',
+      '发生了一些小问题~',
+      '发生了一些小问题~',
+    ]);
     expect(error.stack).toBeTruthy();
   });
 });

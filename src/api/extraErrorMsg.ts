@@ -24,7 +24,9 @@ export function extraErrorMsg(error: unknown): EasyAPIError | undefined {
       case 'cancel':
         return EasyAPIError.transport(REQUEST_CANCELLED);
       case 'other':
-        return EasyAPIError.transport(NETWORK_FAILURE.test(error.message) ? NETWORK_FAILED : SOMETHING_WENT_WRONG);
+        return EasyAPIError.transport(
+          NETWORK_FAILURE.test(error.message) ? NETWORK_FAILED : SOMETHING_WENT_WRONG,
+        );
       default:
         return EasyAPIError.transport(SOMETHING_WENT_WRONG);
     }

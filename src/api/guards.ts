@@ -28,7 +28,12 @@ export function isAnything(_value: unknown): _value is unknown {
  * Reads an optional field of a JSON object: null and absent both give undefined, a present
  * value of another type is a DecodeError naming the field.
  */
-export function optionalField<T>(map: Record<string, unknown>, key: string, guard: Guard<T>, expected: string): T | undefined {
+export function optionalField<T>(
+  map: Record<string, unknown>,
+  key: string,
+  guard: Guard<T>,
+  expected: string,
+): T | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (!guard(value)) throw new DecodeError(`"${key}" should be ${expected}, got ${describeType(value)}`);

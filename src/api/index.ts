@@ -1,14 +1,42 @@
 export { EasyAPI, USER_AGENT, type CachedResponse, type EasyAPIConfig, type ValueProducer } from './EasyAPI';
-export { EasyAPIRoute, LOADING_TEXT, showFailureToast, type AnyRoute, type CallOptions, type FailureHandler, type RouteOptions } from './EasyAPIRoute';
+export {
+  EasyAPIRoute,
+  LOADING_TEXT,
+  showFailureToast,
+  type AnyRoute,
+  type CallOptions,
+  type FailureHandler,
+  type RouteOptions,
+} from './EasyAPIRoute';
 export { EasyAPIModule } from './EasyAPIModule';
-export { EasyAPIHooks, type AfterFetch, type AfterFetchState, type StartFetch, type StartFetchState } from './EasyAPIHooks';
+export {
+  EasyAPIHooks,
+  type AfterFetch,
+  type AfterFetchState,
+  type StartFetch,
+  type StartFetchState,
+} from './EasyAPIHooks';
 export type { EasyAPILoading } from './EasyAPILoading';
 export { PelioLoadingPlugin } from './PelioLoadingPlugin';
 export { EasyAPIError, NETWORK_FAILED, REQUEST_CANCELLED, SOMETHING_WENT_WRONG } from './EasyAPIError';
 export { extraErrorMsg } from './extraErrorMsg';
 export { DecodeError, isDecodeError } from './DecodeError';
-export { defaultKeyMapping, type EasyAPIKeyMapping, type PagedRespKeyMapping, type StandardKeyMapping } from './EasyAPIKeyMapping';
-export { describeType, isAnything, isBoolean, isInteger, isRecord, isString, optionalField, type Guard } from './guards';
+export {
+  defaultKeyMapping,
+  type EasyAPIKeyMapping,
+  type PagedRespKeyMapping,
+  type StandardKeyMapping,
+} from './EasyAPIKeyMapping';
+export {
+  describeType,
+  isAnything,
+  isBoolean,
+  isInteger,
+  isRecord,
+  isString,
+  optionalField,
+  type Guard,
+} from './guards';
 export { EXTRA_FROM_CACHE, EXTRA_ROUTE } from './extraKeys';
 export { Resp } from './envelopes/Resp';
 export { ListResp } from './envelopes/ListResp';

@@ -20,6 +20,8 @@ export function textForm(value: unknown): string {
 
 function formDataText(form: FormData): string {
   const fields: string[] = [];
-  form.forEach((value, name) => fields.push(`${name}: ${typeof value === 'string' ? value : `<file ${value.name}>`}`));
+  form.forEach((value, name) =>
+    fields.push(`${name}: ${typeof value === 'string' ? value : `<file ${value.name}>`}`),
+  );
   return `FormData{${fields.join(', ')}}`;
 }

@@ -15,24 +15,40 @@ const APP_ID = 'tqvl';
  */
 export class AppModule extends EasyAPIModule {
   get getVerifyCode(): EasyAPIRoute<'resp', boolean> {
-    return new EasyAPIRoute(this, `${BaseUrl.nerio}account/getMessageValidCode`, { kind: 'resp', check: isBoolean, contentType: JSON_UTF8 });
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}account/getMessageValidCode`, {
+      kind: 'resp',
+      check: isBoolean,
+      contentType: JSON_UTF8,
+    });
   }
 
   get fetchToken(): EasyAPIRoute<'resp', LoginInfoEntity> {
-    return new EasyAPIRoute(this, `${BaseUrl.nerio}account/login`, { kind: 'resp', fit: (raw) => LoginInfoEntity.decode(raw), contentType: JSON_UTF8 });
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}account/login`, {
+      kind: 'resp',
+      fit: (raw) => LoginInfoEntity.decode(raw),
+      contentType: JSON_UTF8,
+    });
   }
 
   get getAppVersionInfo(): EasyAPIRoute<'resp', VersionModel> {
     const deviceType = runtimePlatform() === 'android' ? '1' : '2';
-    return new EasyAPIRoute(this, `${BaseUrl.nerio}appVersionInfo/getAppVersionInfo?deviceType=${deviceType}&appId=${APP_ID}`, {
-      kind: 'resp',
-      method: 'GET',
-      fit: VersionModel.fit,
-    });
+    return new EasyAPIRoute(
+      this,
+      `${BaseUrl.nerio}appVersionInfo/getAppVersionInfo?deviceType=${deviceType}&appId=${APP_ID}`,
+      {
+        kind: 'resp',
+        method: 'GET',
+        fit: VersionModel.fit,
+      },
+    );
   }
 
   get faceVerifyToken(): EasyAPIRoute<'resp', Record<string, unknown>> {
-    return new EasyAPIRoute(this, `${BaseUrl.nerio}ocr/faceVerifyToken`, { kind: 'resp', method: 'GET', check: isRecord });
+    return new EasyAPIRoute(this, `${BaseUrl.nerio}ocr/faceVerifyToken`, {
+      kind: 'resp',
+      method: 'GET',
+      check: isRecord,
+    });
   }
 }
 

@@ -19,7 +19,14 @@ import { authorizationHeader, configEasyApi, isAppSuccess } from './configEasyAp
 
 let test: TestSandbox;
 const navigations = vi.fn();
-const loginParams = { appName: 'TQVO', userName: 'zhangsan', password: 'zs123456', loginType: 1, appVersion: '1.0.0', phoneModel: 'web' };
+const loginParams = {
+  appName: 'TQVO',
+  userName: 'zhangsan',
+  password: 'zs123456',
+  loginType: 1,
+  appVersion: '1.0.0',
+  phoneModel: 'web',
+};
 
 beforeAll(async () => {
   setDebugPrint(() => undefined);
@@ -68,7 +75,10 @@ describe('configEasyApi', () => {
 
   it('fails a call whose envelope code is "1001" as text', async () => {
     test.sandbox.setNextFault({ kind: 'envelopeCode', code: '1001', message: 'text code' });
-    const resp = await appModule.getVerifyCode.call({ params: { phoneNo: '13800000001' }, fail: () => undefined });
+    const resp = await appModule.getVerifyCode.call({
+      params: { phoneNo: '13800000001' },
+      fail: () => undefined,
+    });
     expect(resp).toEqual(new Resp('1001', 'text code', false));
   });
 });
@@ -89,7 +99,14 @@ describe('session', () => {
     expect(navigations).toHaveBeenCalledOnce();
     expect(authorizationHeader()).toBe('null ');
     expect(routeToast).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(routeToast).toHaveBeenCalledExactlyOnceWith(resp.message, { durationMs: 1000, ignoring: true }), { timeout: 1500 });
+    await vi.waitFor(
+      () =>
+        expect(routeToast).toHaveBeenCalledExactlyOnceWith(resp.message, {
+          durationMs: 1000,
+          ignoring: true,
+        }),
+      { timeout: 1500 },
+    );
   });
 
   it('reads the Authorization header anew for every request: after a login it carries the new token', async () => {
@@ -101,15 +118,25 @@ describe('session', () => {
 
     const face = await appModule.faceVerifyToken.call();
     expect(face.success).toBe(true);
-    expect(test.sandbox.requests.at(-1)!.headers['authorization']).toMatch(new RegExp(`${login.data!.accessToken!.slice(-4)}$`));
+    expect(test.sandbox.requests.at(-1)!.headers['authorization']).toMatch(
+      new RegExp(`${login.data!.accessToken!.slice(-4)}$`),
+    );
   });
 });
 
 describe('AppModule', () => {
   it('asks for the version with device type 2 outside Android and decodes a VersionModel', async () => {
-    test.sandbox.setNewestVersion({ versionCode: 42, versionDesc: '新版本', latestDownloadLink: 'https://example.test/app', forceUpgrade: false });
+    test.sandbox.setNewestVersion({
+      versionCode: 42,
+      versionDesc: '新版本',
+      latestDownloadLink: 'https://example.test/app',
+      forceUpgrade: false,
+    });
     const resp = await appModule.getAppVersionInfo.call();
-    expect(test.sandbox.requests.at(-1)).toMatchObject({ method: 'GET', query: { deviceType: '2', appId: 'tqvl' } });
+    expect(test.sandbox.requests.at(-1)).toMatchObject({
+      method: 'GET',
+      query: { deviceType: '2', appId: 'tqvl' },
+    });
     expect(resp.data).toEqual(new VersionModel(42, '新版本', 'https://example.test/app', false));
   });
 

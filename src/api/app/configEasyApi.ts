@@ -46,7 +46,11 @@ export function configEasyApi(): void {
     globalHeaders: { Authorization: authorizationHeader },
     statusValidation: isAppSuccess,
     startFetches: [EasyAPIHooks.onRequest, SimpleEasyApiHooks.onRequest],
-    afterFetches: [EasyAPIHooks.onRequestFinished, EasyAPIHooks.alertHook, EasyApiConfig.checkIfNeedNavLoginPage],
+    afterFetches: [
+      EasyAPIHooks.onRequestFinished,
+      EasyAPIHooks.alertHook,
+      EasyApiConfig.checkIfNeedNavLoginPage,
+    ],
     interceptors: [
       // SEAM: the console's network capture (NetWorkLogsInterceptors) goes here, first in the chain.
       new CacheInterceptor(),

@@ -21,7 +21,11 @@ export function isEnvelope(value: unknown): value is Envelope {
   return value instanceof Resp || value instanceof ListResp || value instanceof PagedResp;
 }
 
-export function decodeEnvelope<D>(kind: Exclude<EnvelopeKind, 'raw'>, json: unknown, route: PayloadSource<D>): Envelope<D> {
+export function decodeEnvelope<D>(
+  kind: Exclude<EnvelopeKind, 'raw'>,
+  json: unknown,
+  route: PayloadSource<D>,
+): Envelope<D> {
   switch (kind) {
     case 'resp':
       return Resp.fromJson(json, route);
@@ -33,7 +37,11 @@ export function decodeEnvelope<D>(kind: Exclude<EnvelopeKind, 'raw'>, json: unkn
 }
 
 /** The object a failed call completes with: no payload, `success` false. */
-export function failedEnvelope(kind: EnvelopeKind, message: string | undefined, code: unknown): Envelope<never> {
+export function failedEnvelope(
+  kind: EnvelopeKind,
+  message: string | undefined,
+  code: unknown,
+): Envelope<never> {
   switch (kind) {
     case 'list':
       return new ListResp<never>(code, message, false);

@@ -12,7 +12,8 @@ export class Resp<D> {
 
   static fromJson<D>(json: unknown, route: PayloadSource<D>): Resp<D> {
     const header = readEnvelopeHeader(json);
-    const data = header.data === undefined || header.data === null ? undefined : route.decodePayload(header.data);
+    const data =
+      header.data === undefined || header.data === null ? undefined : route.decodePayload(header.data);
     return new Resp(header.code, header.message, header.success, data);
   }
 }

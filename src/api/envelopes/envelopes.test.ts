@@ -23,12 +23,18 @@ const ok = (data: unknown) => ({ code: 1001, message: null, data, success: true 
 
 describe('Resp.fromJson', () => {
   it('decodes a successful envelope with a null message and converts the payload', () => {
-    const resp = Resp.fromJson(ok({ n: 2 }), source(isInteger, (raw) => (raw as { n: number }).n * 10));
+    const resp = Resp.fromJson(
+      ok({ n: 2 }),
+      source(isInteger, (raw) => (raw as { n: number }).n * 10),
+    );
     expect(resp).toEqual(new Resp(1001, undefined, true, 20));
   });
 
   it('gives no payload for a missing or null "data" and keeps the success flag', () => {
-    expect(Resp.fromJson({ code: 1001, success: true }, source(isBoolean))).toMatchObject({ success: true, data: undefined });
+    expect(Resp.fromJson({ code: 1001, success: true }, source(isBoolean))).toMatchObject({
+      success: true,
+      data: undefined,
+    });
     expect(Resp.fromJson({ code: 1001, data: null, success: true }, source(isBoolean)).data).toBeUndefined();
   });
 
@@ -49,7 +55,12 @@ describe('Resp.fromJson', () => {
 
 describe('ListResp.fromJson', () => {
   it('converts every element in order', () => {
-    expect(ListResp.fromJson(ok([1, 2, 3]), source(isInteger, (raw) => Number(raw) + 1)).data).toEqual([2, 3, 4]);
+    expect(
+      ListResp.fromJson(
+        ok([1, 2, 3]),
+        source(isInteger, (raw) => Number(raw) + 1),
+      ).data,
+    ).toEqual([2, 3, 4]);
   });
 
   it.each([[{ a: 1 }], [null], ['text']])('gives an empty list, not an error, for the payload %j', (data) => {
@@ -63,7 +74,10 @@ describe('ListResp.fromJson', () => {
 
 describe('PagedResp.fromJson', () => {
   it('reads records, total and current through the paged key mapping', () => {
-    const paged = PagedResp.fromJson(ok({ records: [{ id: 1 }, { id: 2 }], total: 12, current: 3 }), source(isRecord));
+    const paged = PagedResp.fromJson(
+      ok({ records: [{ id: 1 }, { id: 2 }], total: 12, current: 3 }),
+      source(isRecord),
+    );
     expect(paged).toMatchObject({ data: [{ id: 1 }, { id: 2 }], total: 12, current: 3, success: true });
   });
 
@@ -71,13 +85,23 @@ describe('PagedResp.fromJson', () => {
     expect(PagedResp.fromJson(ok({ records: [] }), source(isRecord))).toMatchObject({ total: 0, current: 0 });
   });
 
-  it.each([[{ records: 'none', total: 5 }], [[1, 2]], [null]])('gives an empty page for the payload %j', (data) => {
-    expect(PagedResp.fromJson(ok(data), source(isRecord))).toMatchObject({ data: [], total: 0, current: 0 });
-  });
+  it.each([[{ records: 'none', total: 5 }], [[1, 2]], [null]])(
+    'gives an empty page for the payload %j',
+    (data) => {
+      expect(PagedResp.fromJson(ok(data), source(isRecord))).toMatchObject({
+        data: [],
+        total: 0,
+        current: 0,
+      });
+    },
+  );
 
-  it.each([[{ records: [], total: '12' }], [{ records: [], current: 1.5 }]])('fails on a count that is not a whole number: %j', (data) => {
-    expect(() => PagedResp.fromJson(ok(data), source(isRecord))).toThrow(DecodeError);
-  });
+  it.each([[{ records: [], total: '12' }], [{ records: [], current: 1.5 }]])(
+    'fails on a count that is not a whole number: %j',
+    (data) => {
+      expect(() => PagedResp.fromJson(ok(data), source(isRecord))).toThrow(DecodeError);
+    },
+  );
 });
 
 describe('failedEnvelope', () => {

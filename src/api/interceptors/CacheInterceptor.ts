@@ -1,4 +1,4 @@
-import type { HttpResponse, Interceptor, RequestHandler, RequestOptions, ResponseHandler } from '../../platform/http';
+import type { HttpResponse, Interceptor, RequestOptions, ResponseHandler } from '../../platform/http';
 import { EasyAPI } from '../EasyAPI';
 import type { AnyRoute } from '../EasyAPIRoute';
 import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
@@ -12,10 +12,6 @@ const CACHE_CAPACITY = 100;
  * of this app caches, and a served answer would bypass the envelope normalization.
  */
 export class CacheInterceptor implements Interceptor {
-  onRequest(options: RequestOptions, handler: RequestHandler): void {
-    handler.next(options);
-  }
-
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const extra = response.request.extra;
     const route = extra[EXTRA_ROUTE] as AnyRoute | undefined;

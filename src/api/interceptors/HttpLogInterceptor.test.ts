@@ -21,15 +21,30 @@ describe('HttpLogInterceptor', () => {
   it('boxes the request line with the query and passes the request on', () => {
     const { lines, interceptor } = printer();
     const handler = recordingHandler();
-    const options = requestOptions({ queryParameters: { deviceType: 2, appId: 'tqvl' }, headers: { Authorization: 'bearer secret' } });
+    const options = requestOptions({
+      queryParameters: { deviceType: 2, appId: 'tqvl' },
+      headers: { Authorization: 'bearer secret' },
+    });
     interceptor.onRequest(options, handler);
-    expect(lines).toEqual(['', '╔╣ Request ║ GET ', '║  http://127.0.0.1:7070/employ/x?deviceType=2&appId=tqvl', closing]);
+    expect(lines).toEqual([
+      '',
+      '╔╣ Request ║ GET ',
+      '║  http://127.0.0.1:7070/employ/x?deviceType=2&appId=tqvl',
+      closing,
+    ]);
     expect(handler.next).toHaveBeenCalledWith(options);
   });
 
   it('prints a response map with nested maps, flat lists and a closing line', () => {
     const { lines, interceptor } = printer();
-    interceptor.onResponse(response({ code: 1001, message: 'line\r\n\nbreak', data: { ids: [1, 2, 3, 4, 5, 6, 7, 8, 9], user: { id: 'u1' } } }), recordingHandler());
+    interceptor.onResponse(
+      response({
+        code: 1001,
+        message: 'line\r\n\nbreak',
+        data: { ids: [1, 2, 3, 4, 5, 6, 7, 8, 9], user: { id: 'u1' } },
+      }),
+      recordingHandler(),
+    );
     expect(lines).toEqual([
       '',
       '╔╣ Response ║ GET ║ Status: 200 OK',
@@ -88,7 +103,9 @@ describe('HttpLogInterceptor', () => {
   });
 
   it('never prints a token of a response body', () => {
-    const printed = bodyLines({ data: { access_token: 'eyJhbGciOiJIUzI1NiJ9.abc.sig9f3e', token_type: 'bearer' } }).join('\n');
+    const printed = bodyLines({
+      data: { access_token: 'eyJhbGciOiJIUzI1NiJ9.abc.sig9f3e', token_type: 'bearer' },
+    }).join('\n');
     expect(printed).not.toContain('eyJhbGciOiJIUzI1NiJ9');
     expect(printed).toContain('****9f3e');
   });
@@ -97,13 +114,37 @@ describe('HttpLogInterceptor', () => {
     const { lines, interceptor } = printer();
     const request = requestOptions();
     const handler = recordingHandler();
-    const status = new HttpError({ kind: 'badResponse', message: 'Request failed with status code 500', request, response: { ...response({ code: 500 }), status: 500, statusMessage: 'Internal Server Error' } });
+    const status = new HttpError({
+      kind: 'badResponse',
+      message: 'Request failed with status code 500',
+      request,
+      response: { ...response({ code: 500 }), status: 500, statusMessage: 'Internal Server Error' },
+    });
     interceptor.onError(status, handler);
-    expect(lines).toEqual(['', '╔╣ HttpError ║ Status: 500 Internal Server Error', `║  ${request.url}`, closing, '╔ badResponse', '║    {', '║         code: 500', '║    }', closing, '']);
+    expect(lines).toEqual([
+      '',
+      '╔╣ HttpError ║ Status: 500 Internal Server Error',
+      `║  ${request.url}`,
+      closing,
+      '╔ badResponse',
+      '║    {',
+      '║         code: 500',
+      '║    }',
+      closing,
+      '',
+    ]);
 
     lines.length = 0;
-    interceptor.onError(new HttpError({ kind: 'receiveTimeout', message: 'receive timeout of 50ms exceeded', request }), handler);
-    expect(lines).toEqual(['', '╔╣ HttpError ║ receiveTimeout', '║  receive timeout of 50ms exceeded', closing]);
+    interceptor.onError(
+      new HttpError({ kind: 'receiveTimeout', message: 'receive timeout of 50ms exceeded', request }),
+      handler,
+    );
+    expect(lines).toEqual([
+      '',
+      '╔╣ HttpError ║ receiveTimeout',
+      '║  receive timeout of 50ms exceeded',
+      closing,
+    ]);
     expect(handler.next).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,12 @@
-import type { ErrorHandler, HttpError, HttpResponse, Interceptor, RequestHandler, RequestOptions, ResponseHandler } from '../../platform/http';
+import type {
+  ErrorHandler,
+  HttpError,
+  HttpResponse,
+  Interceptor,
+  RequestHandler,
+  RequestOptions,
+  ResponseHandler,
+} from '../../platform/http';
 import { debugPrint } from '../../platform/ui/debugPrint';
 import { isRecord } from '../guards';
 import { textForm } from '../textForm';
@@ -38,7 +46,10 @@ export class HttpLogInterceptor implements Interceptor {
 
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const { print } = this.settings;
-    this.printBoxed(`Response ║ ${response.request.method} ║ Status: ${response.status} ${response.statusMessage}`, requestUri(response.request));
+    this.printBoxed(
+      `Response ║ ${response.request.method} ║ Status: ${response.status} ${response.statusMessage}`,
+      requestUri(response.request),
+    );
     print('╔ Body');
     print('║');
     this.printBody(response.data);
@@ -50,7 +61,10 @@ export class HttpLogInterceptor implements Interceptor {
   onError(error: HttpError, handler: ErrorHandler): void {
     const response = error.response;
     if (error.kind === 'badResponse' && response) {
-      this.printBoxed(`${ERROR_TYPE_NAME} ║ Status: ${response.status} ${response.statusMessage}`, requestUri(error.request));
+      this.printBoxed(
+        `${ERROR_TYPE_NAME} ║ Status: ${response.status} ${response.statusMessage}`,
+        requestUri(error.request),
+      );
       if (response.data !== undefined && response.data !== null) {
         this.settings.print(`╔ ${error.kind}`);
         this.printBody(response.data);
@@ -125,7 +139,8 @@ export class HttpLogInterceptor implements Interceptor {
         const text = textForm(value).replace(/\n/g, '');
         const room = maxWidth - inner.length;
         if (text.length + inner.length > room) {
-          for (let start = 0; start < text.length; start += room) print(`║${inner} ${text.slice(start, start + room)}`);
+          for (let start = 0; start < text.length; start += room)
+            print(`║${inner} ${text.slice(start, start + room)}`);
         } else {
           print(`║${inner} ${key}: ${text}${comma}`);
         }

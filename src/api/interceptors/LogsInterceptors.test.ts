@@ -34,26 +34,50 @@ describe('LogsInterceptors', () => {
 
   it('masks a password inside a JSON text body, and prints null for an absent content type', () => {
     const { lines, interceptor } = printer();
-    interceptor.onRequest(requestOptions({ data: JSON.stringify({ form: { password: '123456' } }) }), recordingHandler());
+    interceptor.onRequest(
+      requestOptions({ data: JSON.stringify({ form: { password: '123456' } }) }),
+      recordingHandler(),
+    );
     expect(lines).toContain('content-type: null');
     expect(lines).toContain('请求参数: {"form":{"password":"******"}}');
   });
 
   it('prints the response data with tokens masked', () => {
     const { lines, interceptor } = printer();
-    interceptor.onResponse(response({ code: 1001, data: { access_token: 'tok-7c3d0e5b', refresh_token: 'ref-99aa' } }), recordingHandler());
-    expect(lines).toEqual(['================== 响应数据 ==========================', '返回参数: {"code":1001,"data":{"access_token":"****0e5b","refresh_token":"****99aa"}}']);
+    interceptor.onResponse(
+      response({ code: 1001, data: { access_token: 'tok-7c3d0e5b', refresh_token: 'ref-99aa' } }),
+      recordingHandler(),
+    );
+    expect(lines).toEqual([
+      '================== 响应数据 ==========================',
+      '返回参数: {"code":1001,"data":{"access_token":"****0e5b","refresh_token":"****99aa"}}',
+    ]);
   });
 
   it('prints an error, with an empty line when it carries no response', () => {
     const { lines, interceptor } = printer();
     const request = requestOptions();
-    interceptor.onError(new HttpError({ kind: 'receiveTimeout', message: 'receive timeout of 50ms exceeded', request }), recordingHandler());
-    expect(lines).toEqual(['================== 错误响应数据 ======================', '请求异常: HttpError [receiveTimeout]: receive timeout of 50ms exceeded', '']);
+    interceptor.onError(
+      new HttpError({ kind: 'receiveTimeout', message: 'receive timeout of 50ms exceeded', request }),
+      recordingHandler(),
+    );
+    expect(lines).toEqual([
+      '================== 错误响应数据 ======================',
+      '请求异常: HttpError [receiveTimeout]: receive timeout of 50ms exceeded',
+      '',
+    ]);
 
     lines.length = 0;
     const failed = { ...response({ code: 500, message: '服务器内部错误' }), status: 500 };
-    interceptor.onError(new HttpError({ kind: 'badResponse', message: 'Request failed with status code 500', request, response: failed }), recordingHandler());
+    interceptor.onError(
+      new HttpError({
+        kind: 'badResponse',
+        message: 'Request failed with status code 500',
+        request,
+        response: failed,
+      }),
+      recordingHandler(),
+    );
     expect(lines[2]).toBe('请求异常信息: {"code":500,"message":"服务器内部错误"}');
   });
 });

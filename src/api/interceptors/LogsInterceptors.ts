@@ -1,4 +1,12 @@
-import type { ErrorHandler, HttpError, HttpResponse, Interceptor, RequestHandler, RequestOptions, ResponseHandler } from '../../platform/http';
+import type {
+  ErrorHandler,
+  HttpError,
+  HttpResponse,
+  Interceptor,
+  RequestHandler,
+  RequestOptions,
+  ResponseHandler,
+} from '../../platform/http';
 import { debugPrint } from '../../platform/ui/debugPrint';
 import { textForm } from '../textForm';
 import { maskedText, maskHeaders } from './maskSecrets';
@@ -12,8 +20,11 @@ export class LogsInterceptors implements Interceptor {
     this.print(`Request URL:${options.url}`);
     this.print(`Request Method: ${options.method}`);
     this.print(`Request Headers: ${textForm(maskHeaders(options.headers))}`);
-    this.print(`content-type: ${textForm(options.contentType ?? headerValue(options.headers, 'content-type'))}`);
-    if (options.data !== undefined && options.data !== null) this.print(`请求参数: ${maskedText(options.data)}`);
+    this.print(
+      `content-type: ${textForm(options.contentType ?? headerValue(options.headers, 'content-type'))}`,
+    );
+    if (options.data !== undefined && options.data !== null)
+      this.print(`请求参数: ${maskedText(options.data)}`);
     handler.next(options);
   }
 
@@ -32,6 +43,6 @@ export class LogsInterceptors implements Interceptor {
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const key = Object.keys(headers).find((each) => each.toLowerCase() === name);
-  return key === undefined ? undefined : headers[key];
+  for (const key in headers) if (key.toLowerCase() === name) return headers[key];
+  return undefined;
 }

@@ -8,20 +8,32 @@ import { StandardInterceptor } from './StandardInterceptor';
 import { recordingHandler, requestOptions, response } from './testHandlers';
 
 const route = new EasyAPIRoute(new EasyAPIModule(), 'http://h/x', { kind: 'resp' });
-const withRoute = (extra: Record<string, unknown> = {}) => requestOptions({ extra: { [EXTRA_ROUTE]: route, ...extra } });
+const withRoute = (extra: Record<string, unknown> = {}) =>
+  requestOptions({ extra: { [EXTRA_ROUTE]: route, ...extra } });
 
 beforeAll(() => {
   EasyAPI.config({
     statusValidation: (code) => code === 1001,
-    keyMapping: { standard: { code: 'status', message: 'msg', data: 'body' }, paged: EasyAPI.shared.keyMapping.paged },
+    keyMapping: {
+      standard: { code: 'status', message: 'msg', data: 'body' },
+      paged: EasyAPI.shared.keyMapping.paged,
+    },
   });
 });
 
 describe('StandardInterceptor', () => {
   it('normalizes through the key mapping and drops every other key', () => {
     const handler = recordingHandler();
-    new StandardInterceptor().onResponse(response({ status: 1001, msg: 'ok', body: [1], extra: true }, withRoute()), handler);
-    expect(handler.next.mock.calls[0][0].data).toEqual({ code: 1001, message: 'ok', data: [1], success: true });
+    new StandardInterceptor().onResponse(
+      response({ status: 1001, msg: 'ok', body: [1], extra: true }, withRoute()),
+      handler,
+    );
+    expect(handler.next.mock.calls[0][0].data).toEqual({
+      code: 1001,
+      message: 'ok',
+      data: [1],
+      success: true,
+    });
   });
 
   it.each([
@@ -46,7 +58,11 @@ describe('CacheInterceptor', () => {
 
     const caching = new EasyAPIRoute(new EasyAPIModule(), 'http://h/y', { kind: 'resp' });
     caching.cached = 60;
-    const request = requestOptions({ url: 'http://h/y', queryParameters: { a: 1 }, extra: { [EXTRA_ROUTE]: caching } });
+    const request = requestOptions({
+      url: 'http://h/y',
+      queryParameters: { a: 1 },
+      extra: { [EXTRA_ROUTE]: caching },
+    });
     const handler = recordingHandler();
     interceptor.onResponse(response({ status: 1001 }, request), handler);
     expect(cacheKey(request)).toBe('GET:http://h/y({"a":1})');

@@ -13,7 +13,11 @@ describe('maskSecrets', () => {
 
   it('masks passwords and tokens at any depth without touching the original', () => {
     const body = { list: [{ password: 'p1' }], nested: { refresh_token: 'abcdefgh' }, password: null };
-    expect(maskBody(body)).toEqual({ list: [{ password: '******' }], nested: { refresh_token: '****efgh' }, password: null });
+    expect(maskBody(body)).toEqual({
+      list: [{ password: '******' }],
+      nested: { refresh_token: '****efgh' },
+      password: null,
+    });
     expect(body.list[0].password).toBe('p1');
   });
 

@@ -23,7 +23,8 @@ export function maskAuthorization(value: string): string {
 
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const masked: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
+  for (const name in headers) {
+    const value = headers[name];
     masked[name] = name.toLowerCase() === 'authorization' ? maskAuthorization(value) : value;
   }
   return masked;

@@ -7,7 +7,14 @@ export function recordingHandler() {
 }
 
 export function requestOptions(overrides: Partial<RequestOptions> = {}): RequestOptions {
-  return { method: 'GET', url: 'http://127.0.0.1:7070/employ/x', headers: {}, responseType: 'json', extra: {}, ...overrides };
+  return {
+    method: 'GET',
+    url: 'http://127.0.0.1:7070/employ/x',
+    headers: {},
+    responseType: 'json',
+    extra: {},
+    ...overrides,
+  };
 }
 
 export function response(data: unknown, request = requestOptions()): HttpResponse {

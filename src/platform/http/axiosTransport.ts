@@ -7,12 +7,12 @@ import axios, {
 import { debugPrint } from '../ui/debugPrint';
 import {
   HttpError,
-  type HttpErrorKind,
   type HttpResponse,
   type HttpTransport,
   type ProxyRule,
   type RequestOptions,
 } from './types';
+import { RequestAbort } from './RequestAbort';
 
 export interface AxiosTransportOptions {
   /** axios's Node `http` adapter, or XHR (browsers; on phones CapacitorHttp serves XHR natively). */
@@ -76,44 +76,19 @@ export class AxiosTransport implements HttpTransport {
   async send(options: RequestOptions): Promise<HttpResponse> {
     const token = options.cancelToken;
     if (token?.isCancelled) throw cancelled(options, token.cancelReason);
-
-    const controller = new AbortController();
-    let abortedBy: HttpErrorKind | undefined;
-    let abortMessage = '';
-    const abort = (kind: HttpErrorKind, message: string) => {
-      if (abortedBy !== undefined) return;
-      abortedBy = kind;
-      abortMessage = message;
-      controller.abort();
-    };
-
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const startTimer = (kind: HttpErrorKind, ms: number | undefined, label: string) => {
-      if (ms === undefined || ms <= 0) return undefined;
-      const timer = setTimeout(() => abort(kind, `${label} timeout of ${ms}ms exceeded`), ms);
-      timers.push(timer);
-      return timer;
-    };
-    const connectTimer = startTimer('connectTimeout', options.connectTimeoutMs, 'connect');
-    const sendTimer =
-      options.data === undefined ? undefined : startTimer('sendTimeout', options.sendTimeoutMs, 'send');
-    startTimer('receiveTimeout', options.receiveTimeoutMs, 'receive');
-    const responseStarted =
-      connectTimer === undefined && sendTimer === undefined
-        ? undefined
-        : () => {
-            clearTimeout(connectTimer);
-            clearTimeout(sendTimer);
-          };
-
-    const unsubscribe = token?.onCancel((reason) => abort('cancel', reason));
+    const abort = RequestAbort.of({
+      cancelToken: token,
+      connectTimeoutMs: options.connectTimeoutMs,
+      sendTimeoutMs: options.data === undefined ? undefined : options.sendTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+    });
     try {
-      const response = await this.axios.request(this.configFor(options, controller.signal, responseStarted));
+      const response = await this.axios.request(this.configFor(options, abort));
       return this.toResponse(response, options);
     } catch (failure) {
       if (failure instanceof HttpError) throw failure;
-      if (abortedBy !== undefined)
-        throw new HttpError({ kind: abortedBy, message: abortMessage, request: options, cause: failure });
+      if (abort?.kind !== undefined)
+        throw new HttpError({ kind: abort.kind, message: abort.message, request: options, cause: failure });
       throw new HttpError({
         kind: 'other',
         message: describeFailure(failure),
@@ -121,40 +96,35 @@ export class AxiosTransport implements HttpTransport {
         cause: failure,
       });
     } finally {
-      for (const timer of timers) clearTimeout(timer);
-      unsubscribe?.();
+      abort?.release();
     }
   }
 
-  private configFor(
-    options: RequestOptions,
-    signal: AbortSignal,
-    responseStarted: (() => void) | undefined,
-  ): AxiosRequestConfig {
-    const { onSendProgress, onReceiveProgress } = options;
-    const receiveProgress =
-      onReceiveProgress || responseStarted
-        ? (event: AxiosProgressEvent) => {
-            responseStarted?.();
-            onReceiveProgress?.(event.loaded, event.total ?? -1);
-          }
-        : undefined;
-    return {
+  /** Only the keys a request uses: axios merges and checks every key it is given. */
+  private configFor(options: RequestOptions, abort: RequestAbort | undefined): AxiosRequestConfig {
+    const config: AxiosRequestConfig = {
       method: options.method,
       url: options.url,
-      params: options.queryParameters,
-      data: options.data,
       headers: this.headersFor(options),
       responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
       transformResponse: keepRaw,
       validateStatus: null,
-      proxy: this.settings.appliesProxy ? this.proxy : undefined,
-      signal,
-      onUploadProgress: onSendProgress
-        ? (event) => onSendProgress(event.loaded, event.total ?? -1)
-        : undefined,
-      onDownloadProgress: receiveProgress,
     };
+    // An empty map adds nothing to the URL but costs axios a full serialization.
+    if (hasEntries(options.queryParameters)) config.params = options.queryParameters;
+    if (options.data !== undefined) config.data = options.data;
+    if (this.settings.appliesProxy) config.proxy = this.proxy;
+    if (abort) config.signal = abort;
+    const { onSendProgress, onReceiveProgress } = options;
+    if (onSendProgress) config.onUploadProgress = (event) => onSendProgress(event.loaded, event.total ?? -1);
+    const watcher = abort?.watchesResponseStart ? abort : undefined;
+    if (onReceiveProgress || watcher) {
+      config.onDownloadProgress = (event: AxiosProgressEvent) => {
+        watcher?.responseStarted();
+        onReceiveProgress?.(event.loaded, event.total ?? -1);
+      };
+    }
+    return config;
   }
 
   private headersFor(options: RequestOptions): Record<string, string> {
@@ -206,6 +176,11 @@ export function parseProxyRule(rule: string): ForwardProxy {
   return { protocol: 'http', host: host.replace(/^\[(.*)\]$/, '$1'), port };
 }
 
+function hasEntries(map: Record<string, unknown> | undefined): boolean {
+  for (const _ in map) return true;
+  return false;
+}
+
 function decodeBody(data: unknown, options: RequestOptions): unknown {
   if (options.responseType === 'bytes') {
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -223,11 +198,13 @@ function decodeBody(data: unknown, options: RequestOptions): unknown {
   }
 }
 
+/** AxiosHeaders holds each header as an own property, which is what its toJSON copies out. */
 function flattenHeaders(headers: AxiosResponse['headers']): Record<string, string> {
   const flat: Record<string, string> = {};
-  const plain = typeof headers?.toJSON === 'function' ? headers.toJSON() : (headers ?? {});
-  for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
-    if (value === undefined || value === null) continue;
+  const plain = (headers ?? {}) as Record<string, unknown>;
+  for (const name of Object.keys(plain)) {
+    const value = plain[name];
+    if (value === undefined || value === null || value === false) continue;
     flat[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return flat;

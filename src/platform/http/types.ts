@@ -41,12 +41,7 @@ export interface HttpResponse<T = unknown> {
 }
 
 export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'badResponse'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
 
 /** Every transport failure, classified; `message` carries the text of the underlying failure. */
 export class HttpError extends Error {
@@ -55,7 +50,13 @@ export class HttpError extends Error {
   readonly response?: HttpResponse;
   override readonly cause?: unknown;
 
-  constructor(init: { kind: HttpErrorKind; message: string; request: RequestOptions; response?: HttpResponse; cause?: unknown }) {
+  constructor(init: {
+    kind: HttpErrorKind;
+    message: string;
+    request: RequestOptions;
+    response?: HttpResponse;
+    cause?: unknown;
+  }) {
     super(init.message);
     this.name = 'HttpError';
     this.kind = init.kind;
@@ -141,4 +142,5 @@ export interface HttpTransport {
 }
 
 /** What a caller gives `HttpClient.request`: url and method, the rest defaults (headers {}, JSON, extra {}). */
-export type RequestInput = Pick<RequestOptions, 'url' | 'method'> & Partial<Omit<RequestOptions, 'url' | 'method'>>;
+export type RequestInput = Pick<RequestOptions, 'url' | 'method'> &
+  Partial<Omit<RequestOptions, 'url' | 'method'>>;

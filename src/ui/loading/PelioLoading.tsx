@@ -22,11 +22,14 @@ export interface PelioToastOptions {
 interface ShowOptions {
   durationMs?: number;
   ignoring?: boolean;
-  indicator?: ReactNode;
+  /** Built only once there is a navigator to show it in. */
+  indicator?: () => ReactNode;
 }
 
 /** A toast shown without a duration would never leave; it gets the platform's short toast time. */
 export const DEFAULT_TOAST_MS = 2000;
+
+const defaultIndicator = () => <PelioLoadingIndicator />;
 
 /**
  * The process-wide loading overlay: one box at a time, drawn in the root navigator's overlay so
@@ -80,7 +83,7 @@ export class PelioLoading {
 
   /** Shows the indicator with `status` below it. */
   static show(status?: string): void {
-    PelioLoading.instance._show(status, { indicator: <PelioLoadingIndicator /> });
+    PelioLoading.instance._show(status, { indicator: defaultIndicator });
   }
 
   /** Shows `status` alone, letting touches pass through, and fades it out after its duration. */
@@ -111,9 +114,10 @@ export class PelioLoading {
     const containerKey = new PelioLoadingContainerKey();
     const animation = this._overlayEntry === undefined;
     this._remove();
+    const indicatorNode = indicator?.();
     const entry = new OverlayEntry(() => (
       <PelioLoadingContainer
-        indicator={indicator}
+        indicator={indicatorNode}
         status={status}
         animation={animation}
         ignoring={ignoring}
