@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { BenchResult } from './types';
 
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 async function serve(root: string | undefined, outDir: string, port: number): Promise<PreviewServer> {
   await build({
@@ -23,18 +23,33 @@ async function serve(root: string | undefined, outDir: string, port: number): Pr
 }
 
 async function timeToLogin(browser: Browser, url: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i <= ROUNDS; i += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('login-page').waitFor();
-    const ms = await page.evaluate(() => performance.now());
-    if (i > 0) times.push(ms);
-    await context.close();
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('login-page').waitFor();
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Both pages in turns, the first of each pair alternating, so load on the machine hits both alike. */
+async function measure(browser: Browser, appUrl: string, bareUrl: string) {
+  const app: number[] = [];
+  const bare: number[] = [];
+  await timeToLogin(browser, appUrl);
+  await timeToLogin(browser, bareUrl);
+  for (let i = 0; i < ROUNDS; i += 1) {
+    if (i % 2 === 0) {
+      app.push(await timeToLogin(browser, appUrl));
+      bare.push(await timeToLogin(browser, bareUrl));
+    } else {
+      bare.push(await timeToLogin(browser, bareUrl));
+      app.push(await timeToLogin(browser, appUrl));
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { appMs: median(app), bareMs: median(bare) };
 }
 
 export default async function run(): Promise<BenchResult[]> {
@@ -50,8 +65,7 @@ export default async function run(): Promise<BenchResult[]> {
     ],
   });
   try {
-    const bareMs = await timeToLogin(browser, 'http://127.0.0.1:5292/');
-    const appMs = await timeToLogin(browser, 'http://127.0.0.1:5291/');
+    const { appMs, bareMs } = await measure(browser, 'http://127.0.0.1:5291/', 'http://127.0.0.1:5292/');
     return [
       {
         name: 'start-up to login vs bare React page',

@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { debugPrint } from '../ui/debugPrint';
 import {
   HttpError,
@@ -44,7 +39,8 @@ const keepRaw = (data: unknown) => data;
  * the upload), the receive timeout when the response is complete.
  */
 export class AxiosTransport implements HttpTransport {
-  private readonly axios: AxiosInstance;
+  private axios: AxiosInstance | undefined;
+  private loadingAxios: Promise<AxiosInstance> | undefined;
   private readonly settings: AxiosTransportOptions;
   private proxy: ForwardProxy | false = false;
   private rule: ProxyRule;
@@ -52,7 +48,15 @@ export class AxiosTransport implements HttpTransport {
 
   constructor(settings: AxiosTransportOptions) {
     this.settings = settings;
-    this.axios = axios.create({ adapter: settings.adapter });
+  }
+
+  /** axios is loaded with the first request, not with the app: the first screen never needs it. */
+  private loadAxios(): Promise<AxiosInstance> {
+    this.loadingAxios ??= import('axios').then(({ default: axios }) => {
+      this.axios = axios.create({ adapter: this.settings.adapter });
+      return this.axios;
+    });
+    return this.loadingAxios;
   }
 
   get proxyRule(): ProxyRule {
@@ -83,7 +87,8 @@ export class AxiosTransport implements HttpTransport {
       receiveTimeoutMs: options.receiveTimeoutMs,
     });
     try {
-      const response = await this.axios.request(this.configFor(options, abort));
+      const client = this.axios ?? (await this.loadAxios());
+      const response = await client.request(this.configFor(options, abort));
       return this.toResponse(response, options);
     } catch (failure) {
       if (failure instanceof HttpError) throw failure;
