@@ -16,19 +16,49 @@ import type { BenchResult } from './types';
 const sink = new Console(new Writable({ write: (_chunk, _encoding, done) => done() }));
 const line = 'login ok, session saved for user 13800000000, opening the home page';
 
+/** Wall time in milliseconds of one run of `body`. */
+function timeOnce(body: () => void): number {
+  const start = performance.now();
+  body();
+  return performance.now() - start;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 async function debugAgainstConsole(): Promise<BenchResult> {
-  const calls = 20_000;
+  const calls = 5_000;
+  const pairs = 41;
   // The same line as QzLog prints it: level, tag, time, caller and message.
   const site = 'bench/logger.bench.ts 27:49 in debugAgainstConsole';
   const fullLine = `Debug | QzLog | 2026-12-19 21:35:25.123 | ${site} | ${line}`;
-  const bare = await medianMs(21, () => {
+  const bare = () => {
     for (let i = 0; i < calls; i += 1) sink.log(fullLine);
-  });
+  };
   // The call as the build emits it: the build writes each call's location into the call
   // (build/logCallSites.ts). Benchmarks run untransformed, so the argument is written here.
-  const logged = await medianMs(21, () => {
+  const logged = () => {
     for (let i = 0; i < calls; i += 1) QzLog.d(line, undefined, site);
-  });
+  };
+  bare();
+  logged();
+  // Blocks in turns, the first of each pair alternating, so the JIT and the machine's load hit both alike.
+  const ratios: number[] = [];
+  const bareMs: number[] = [];
+  const loggedMs: number[] = [];
+  for (let i = 0; i < pairs; i += 1) {
+    let b: number;
+    let l: number;
+    if (i % 2 === 0) {
+      b = timeOnce(bare);
+      l = timeOnce(logged);
+    } else {
+      l = timeOnce(logged);
+      b = timeOnce(bare);
+    }
+    bareMs.push(b);
+    loggedMs.push(l);
+    ratios.push(l / b);
+  }
   // A call the build could not see (spread arguments, code outside src/) reads the stack.
   const fromStack = await medianMs(5, () => {
     for (let i = 0; i < calls; i += 1) QzLog.d(line);
@@ -36,9 +66,9 @@ async function debugAgainstConsole(): Promise<BenchResult> {
   const perCall = (ms: number) => `${((ms * 1e6) / calls).toFixed(0)} ns`;
   return {
     name: 'QzLog.d vs console.log',
-    ratio: logged / bare,
+    ratio: median(ratios),
     target: 1.5,
-    detail: `QzLog.d ${perCall(logged)} (${perCall(fromStack)} when read from the stack), console.log ${perCall(bare)} per call`,
+    detail: `QzLog.d ${perCall(median(loggedMs))} (${perCall(fromStack)} when read from the stack), console.log ${perCall(median(bareMs))} per call`,
   };
 }
 
