@@ -8,7 +8,7 @@ import type { Files } from '../../platform/files/types';
 import { setDebugPrint } from '../../platform/ui/debugPrint';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
-import { logFileFlushed, logFileName } from './logFile';
+import { logFileFlushed, logFileName, MAX_WAITING_LINES } from './logFile';
 import { formatLogTime } from './logTime';
 import { logEventBus, logList, logTags, QzLog } from './QzLog';
 
@@ -151,6 +151,24 @@ describe('log files', () => {
       .map(String);
     expect(lines).toEqual([...written.join('\n').split('\n'), '']);
     expect(lines.filter((line) => / \| (one|two|four)$/.test(line))).toHaveLength(3);
+  });
+
+  it('bounds the lines waiting behind an append that never finishes', async () => {
+    let release!: () => void;
+    const hung = new Promise<void>((resolve) => (release = resolve));
+    const inner = nodeFiles(root);
+    installFiles({ ...inner, append: async (path, data) => (await hung, inner.append(path, data)) });
+    QzLog.d('first', { writeFile: true });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let i = 0; i < MAX_WAITING_LINES + 1; i += 1) QzLog.d(`waiting ${i}`, { writeFile: true });
+    expect(printed.filter((line) => line.includes('not keeping up'))).toEqual([
+      `QzLog: the log file is not keeping up, ${MAX_WAITING_LINES / 2} waiting line(s) dropped`,
+    ]);
+    release();
+    await logFileFlushed();
+    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
+    expect(lines).toHaveLength(1 + MAX_WAITING_LINES / 2 + 1);
+    expect(lines.at(-1)).toMatch(new RegExp(`waiting ${MAX_WAITING_LINES}$`));
   });
 
   it('writes a burst in one append per turn, and a slow first write is not overtaken', async () => {

@@ -6,6 +6,9 @@ export async function logPath(): Promise<string> {
   return `${await files().temporaryDirectory()}/log`;
 }
 
+/** Lines waiting behind an append that does not finish; past this the oldest half goes. */
+export const MAX_WAITING_LINES = 10_000;
+
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** The day's log file name for the local date of `date`, e.g. "log_2021-06-05.txt". */
@@ -28,8 +31,19 @@ class LogFileWriter {
   private dayEndsAt = 0;
 
   enqueue(line: string): void {
+    if (this.pending.length >= MAX_WAITING_LINES) this.dropOldestWaiting();
     this.pending.push({ name: this.todaysName(), line });
     this.cycle ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.drain());
+  }
+
+  /** Memory stays bounded when the file stops taking lines (a hung storage): old lines give way. */
+  private dropOldestWaiting(): void {
+    const dropped = this.pending.splice(0, MAX_WAITING_LINES / 2).length;
+    try {
+      debugPrint(`QzLog: the log file is not keeping up, ${dropped} waiting line(s) dropped`);
+    } catch {
+      // Nowhere left to report to.
+    }
   }
 
   /** Settles when every line enqueued so far has been written or dropped. */
