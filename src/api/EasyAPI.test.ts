@@ -124,6 +124,15 @@ describe('mergeParams', () => {
     expect(api.mergeParams(['a'])).toEqual(['a']);
     expect(printed).toContain('params: ["a"], 无法追加计算属性');
   });
+
+  it.each([
+    ['bytes', new Uint8Array([1, 2, 3])],
+    ['a Blob', new Blob(['abc'])],
+    ['URLSearchParams', new URLSearchParams('a=1')],
+  ])('passes %s through as the body it is', (_, body) => {
+    expect(api.mergeParams(body)).toBe(body);
+    expect(printed.at(-1)).toMatch(/无法追加计算属性$/);
+  });
 });
 
 describe('request', () => {

@@ -192,7 +192,7 @@ export class EasyAPI {
       for (const [name, value] of Object.entries(computed)) given.append(name, value);
       return given;
     }
-    if (isRecord(given)) return { ...computed, ...given };
+    if (isPlainMap(given)) return { ...computed, ...given };
     debugPrint(`params: ${textForm(given)}, 无法追加计算属性`);
     return given;
   }
@@ -238,7 +238,7 @@ export class EasyAPI {
       onSendProgress: route.onSendProgress,
       onReceiveProgress: route.onReceiveProgress,
     };
-    if (isGet && isRecord(merged)) options.queryParameters = merged;
+    if (isGet && isPlainMap(merged)) options.queryParameters = merged;
     else options.data = merged;
 
     const afterState: AfterFetchState = { route: route as AnyRoute, params: merged, response: undefined };
@@ -286,6 +286,11 @@ export class EasyAPI {
     if (!envelope.success) throw envelope;
     return envelope as EnvelopeOf<K, D>;
   }
+}
+
+/** A JSON-like map; bytes, Blobs and URLSearchParams are bodies, and spreading them would lose them. */
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return Object.prototype.toString.call(value) === '[object Object]';
 }
 
 function isSuccessStatus(status: number): boolean {

@@ -367,6 +367,16 @@ describe('JavaScript bridge', () => {
     expect(t.toApp).toEqual([{ method: 'goBack', arg: null }]);
   });
 
+  it('goBack from a first page that goes back to the desktop leaves for the home screen, not the login screen', async () => {
+    const t = setup();
+    const home = await t.navigate(HOME, true);
+    t.pageCall(home.frame, 'goBack');
+    await t.flush();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(t.browserHost.container.pages.map((p) => p.id)).toEqual([home.page.id]);
+    expect(t.toApp).toEqual([]);
+  });
+
   it('refuses calls of other origins and other windows without telling the app', async () => {
     const t = setup();
     await t.plugin.invokeMethod('interceptJsMethod', {});

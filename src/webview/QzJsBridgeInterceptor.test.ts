@@ -190,22 +190,33 @@ describe('startLivenessRecognize', () => {
     expect(debugLines()).toContainEqual([text, { writeFile: true }]);
   });
 
-  it('without "data": "intercept", then one refusal; the failure is logged, the backend not asked', async () => {
-    const call = tokenRoute(async () => new Resp(1001, 'ok', true, {}));
-    await jsCall(host, { method: 'startLivenessRecognize' });
-    await settle();
-    expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual([
-      'intercept',
-      'response',
-    ]);
-    expect(responses()[0].data).toMatchObject({
-      result: false,
-      message: '参数错误：startLivenessRecognize: "data" is missing',
-    });
-    expect(call).not.toHaveBeenCalled();
-    expect(log.printError).toHaveBeenCalledWith(
-      expect.objectContaining({ message: expect.stringContaining('"data"') }),
-      expect.anything(),
-    );
-  });
+  it.each([
+    ['without "data"', undefined, '"data" is missing'],
+    [
+      'with an ID card given as a number',
+      { idCard: 110101199001011, userName: '张三' },
+      '"idCard" should be a text',
+    ],
+  ])(
+    '%s: "intercept", then one refusal; the failure is logged, the backend not asked',
+    async (_, data, error) => {
+      const call = tokenRoute(async () => new Resp(1001, 'ok', true, {}));
+      await jsCall(host, { method: 'startLivenessRecognize', data });
+      await settle();
+      expect(answers(host).map(([, t]) => (t === 'intercept' ? t : 'response'))).toEqual([
+        'intercept',
+        'response',
+      ]);
+      expect(responses()[0].data).toMatchObject({
+        result: false,
+        message: `参数错误：startLivenessRecognize: ${error}`,
+      });
+      expect(call).not.toHaveBeenCalled();
+      expect(log.printError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: expect.stringContaining(error) }),
+        expect.anything(),
+      );
+      expect(JSON.stringify(log.d.mock.calls)).not.toContain('110101199001011');
+    },
+  );
 });

@@ -43,9 +43,10 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
   async _startLivenessRecognize(request: JsMethodRequest, params: JsParams): Promise<void> {
     const data = params.data;
     if (!data) throw new BadCallData('startLivenessRecognize: "data" is missing');
-    const { idCard, userName } = data;
+    const idCard = textOrNull(data, 'idCard', 'startLivenessRecognize');
+    const userName = textOrNull(data, 'userName', 'startLivenessRecognize');
     const bizId = uuidV1();
-    QzLog.d(`获取用户信息成功，idCard=${maskIdCard(idCard)}, userName=${String(userName ?? null)}`, toFile);
+    QzLog.d(`获取用户信息成功，idCard=${maskIdCard(idCard)}, userName=${String(userName)}`, toFile);
 
     // The route reports a failure to `fail` and then completes with a failed envelope; only
     // the message is kept here, so the page gets one answer and the user sees one toast.
@@ -78,9 +79,9 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
   private async _feedback(request: JsMethodRequest, params: JsParams): Promise<void> {
     const data = params.data;
     if (!data) throw new BadCallData('feedback: "data" is missing');
-    const userName = textOrNull(data, 'userName');
-    const userAccount = textOrNull(data, 'userAccount');
-    const userId = textOrNull(data, 'userId');
+    const userName = textOrNull(data, 'userName', 'feedback');
+    const userAccount = textOrNull(data, 'userAccount', 'feedback');
+    const userId = textOrNull(data, 'userId', 'feedback');
     const uploaded = await uploadFeedbackLogs(userId, userName, userAccount);
     void request
       .response({ result: uploaded, message: uploaded ? '上传成功' : '上传失败' })
@@ -98,9 +99,10 @@ async function refuse(request: JsMethodRequest, error: unknown): Promise<void> {
   await request.response({ result: false, message: `参数错误：${error.message}` }).catch(logFailure);
 }
 
-function textOrNull(data: Record<string, unknown>, key: string): string | null {
+/** A mistyped value is refused rather than passed on: an ID card given as a number would escape the log mask. */
+function textOrNull(data: Record<string, unknown>, key: string, method: string): string | null {
   const value = data[key] ?? null;
   if (value !== null && typeof value !== 'string')
-    throw new BadCallData(`feedback: "${key}" should be a text`);
+    throw new BadCallData(`${method}: "${key}" should be a text`);
   return value;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { argb } from '../../platform/ui';
+import { argb, debugPrint } from '../../platform/ui';
 import {
   allowPattern,
   TextEditingController,
@@ -50,7 +50,10 @@ export function LoginPage(props: LoginPageProps) {
     let live = true;
     versionText().then(
       (text) => live && setVersion(text),
-      () => {},
+      (error: unknown) =>
+        debugPrint(
+          `LoginPage: version text unavailable: ${error instanceof Error ? error.message : String(error)}`,
+        ),
     );
     return () => {
       live = false;

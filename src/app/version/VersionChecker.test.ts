@@ -85,11 +85,15 @@ describe('VersionChecker', () => {
     },
   );
 
-  it('prints "未获取到最新版本号" and shows nothing without a version code', async () => {
-    const { prompts } = await runCheck('41', ok(new VersionModel(undefined, 'desc')));
-    expect(prompts).toEqual([]);
-    expect(printed).toContain('未获取到最新版本号');
-  });
+  it.each(['41', '41a'])(
+    'with installed build %s, prints "未获取到最新版本号" and shows nothing without a version code',
+    async (installed) => {
+      const { prompts } = await runCheck(installed, ok(new VersionModel(undefined, 'desc')));
+      expect(prompts).toEqual([]);
+      expect(printed).toContain('未获取到最新版本号');
+      expect(printError).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a failed envelope', '41', new Resp<VersionModel>(undefined, '网络连接失败~', false), false],

@@ -33,14 +33,15 @@ export class VersionChecker {
     await new Promise((resume) => setTimeout(resume, VERSION_CHECK_DELAY_MS));
     const resp = await appModule.getAppVersionInfo.call();
     if (!resp.success) return;
-    const installed = parseBuildNumber(await SystemUtil.getBuildNumber());
+    const buildNumber = await SystemUtil.getBuildNumber();
     const model = resp.data;
     if (!model) throw new TypeError('version info: the envelope carries no data');
     if (model.versionCode === undefined) {
       debugPrint('未获取到最新版本号');
       return;
     }
-    if (installed >= model.versionCode) return;
+    // Read only now: without a newest version code there is nothing to compare it with.
+    if (parseBuildNumber(buildNumber) >= model.versionCode) return;
     QzWebviewPlugin.showUpdateDialog({
       content: model.versionDesc,
       url: model.latestDownloadLink,

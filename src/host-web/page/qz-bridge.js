@@ -58,7 +58,13 @@
       }, timeoutMs);
       pending[guid] = { resolve: resolve, timer: timer };
       try {
-        post({ type: CALL, method: method, data: data == null ? null : data, timestamp: Date.now(), guid: guid });
+        post({
+          type: CALL,
+          method: method,
+          data: data == null ? null : data,
+          timestamp: Date.now(),
+          guid: guid,
+        });
       } catch (error) {
         clearTimeout(timer);
         delete pending[guid];
@@ -82,7 +88,11 @@
       if (!entry) return;
       delete pending[message.guid];
       clearTimeout(entry.timer);
-      entry.resolve({ result: message.result === true, message: String(message.message || ''), data: message.data });
+      entry.resolve({
+        result: message.result === true,
+        message: String(message.message || ''),
+        data: message.data,
+      });
     } else if (message.type === GO_BACK) {
       window.history.back();
     }

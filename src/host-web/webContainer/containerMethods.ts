@@ -24,7 +24,8 @@ const ok = (data: unknown, message = '获取成功'): BridgeResult => ({ result:
  * - "signOut": closes every web page and forgets the user; the "signOut" event is sent only
  *   when the app has not seen the call (its interceptor signs out itself before "continue");
  * - "goBack": closes the calling page and the pages above it; from the first page the app is
- *   sent the "goBack" event;
+ *   sent the "goBack" event, unless that page goes back to the desktop (the home page): then
+ *   the app goes to the background, as the system back action does;
  * anything else is answered as not supported.
  */
 export function runContainerMethod(container: WebContainer, call: OwnMethodCall): OwnMethodOutcome {
@@ -46,7 +47,9 @@ export function runContainerMethod(container: WebContainer, call: OwnMethodCall)
       return {
         answer: ok(null, '已返回'),
         then: () => {
-          if (container.close(call.pageId)) container.sendEvent('goBack');
+          const [first] = container.pages;
+          if (first?.id === call.pageId && first.backToDesktopWhenGoBack) container.goHome();
+          else if (container.close(call.pageId)) container.sendEvent('goBack');
         },
       };
     default:

@@ -52,10 +52,17 @@ export class AxiosTransport implements HttpTransport {
 
   /** axios is loaded with the first request, not with the app: the first screen never needs it. */
   private loadAxios(): Promise<AxiosInstance> {
-    this.loadingAxios ??= import('axios').then(({ default: axios }) => {
-      this.axios = axios.create({ adapter: this.settings.adapter });
-      return this.axios;
-    });
+    this.loadingAxios ??= import('axios').then(
+      ({ default: axios }) => {
+        this.axios = axios.create({ adapter: this.settings.adapter });
+        return this.axios;
+      },
+      (failure: unknown) => {
+        // A chunk that failed to load is asked for again by the next request.
+        this.loadingAxios = undefined;
+        throw failure;
+      },
+    );
     return this.loadingAxios;
   }
 

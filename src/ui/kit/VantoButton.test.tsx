@@ -16,8 +16,10 @@ describe('VantoButton', () => {
       <VantoButton color="red" disabledColor="pink" text="登录" disabled onTap={onTap} />,
     );
     const button = screen.getByRole('button', { name: '登录' });
+    fireEvent.pointerDown(button);
     fireEvent.click(button);
     expect(onTap).not.toHaveBeenCalled();
+    expect(button.querySelector('.vanto-button__ripple')).toBeNull();
     expect(button).toHaveProperty('disabled', true);
     expect(button.style.background).toBe('pink');
 

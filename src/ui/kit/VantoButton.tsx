@@ -59,7 +59,8 @@ export function VantoButton({
         fontSize,
         fontWeight,
       }}
-      onPointerDown={startRipple}
+      // Some browsers still send pointer events to a disabled button; it must not react to them.
+      onPointerDown={disabled ? undefined : startRipple}
       onClick={onTap && (() => onTap())}
     >
       {ripple && (

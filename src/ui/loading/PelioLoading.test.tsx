@@ -152,6 +152,17 @@ describe('PelioLoading.dismiss', () => {
     expect(overlay.entries).toHaveLength(0);
   });
 
+  test('within the first 30 ms the box stays invisible instead of fading in after all', async () => {
+    const { overlay } = mountApp();
+    act(() => PelioLoading.show('加载中'));
+    await advance(10);
+    act(() => void PelioLoading.dismiss());
+    await advance(20);
+    expect(boxes()[0].style.opacity).toBe('0');
+    await advance(280);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
   test('a box shown during a fade-out stays when that fade ends', async () => {
     const { overlay } = mountApp();
     act(() => PelioLoading.show('first'));

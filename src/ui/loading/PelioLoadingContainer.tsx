@@ -40,9 +40,15 @@ export function PelioLoadingContainer({
       }, ms);
       pending.add(timer);
     };
+    const cancelPending = () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
     const state = {
       dismiss: () =>
         new Promise<void>((resolve) => {
+          // A fade-in still waiting would bring a dismissed box back for the rest of its fade.
+          cancelPending();
           setAnimationDuration(FADE_MS);
           setOpacity(0);
           // Not cancelled on unmount: whoever waits for the fade must always be answered.
@@ -52,8 +58,7 @@ export function PelioLoadingContainer({
     containerKey.bind(state);
     if (animation) later(FADE_IN_DELAY_MS, () => setOpacity(1));
     return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
+      cancelPending();
       if (containerKey.currentState === state) containerKey.bind(undefined);
     };
   }, [animation, containerKey]);

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appModule } from '../../api/app/AppModule';
+import { Resp } from '../../api/envelopes/Resp';
+import { UserInfoProvider } from '../session/UserInfoProvider';
+import { LoginInfoEntity } from '../session/LoginInfoEntity';
+import { SystemUtil } from '../shell/SystemUtil';
+import { ToastUtils } from '../shell/ToastUtils';
+import { _confirmLogin, fetchVerificationCode } from './LoginProxy';
+
+const { logged, afterLogin } = vi.hoisted(() => ({ logged: vi.fn(), afterLogin: vi.fn() }));
+vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: logged, e: logged, printError: logged } }));
+vi.mock('./loginSeams', () => ({ afterLogin, developerEntry: () => null, registerAction: undefined }));
+
+function stubRoute(name: 'getVerifyCode' | 'fetchToken', resp: Resp<unknown>) {
+  const call = vi.fn(async () => resp);
+  vi.spyOn(appModule, name, 'get').mockReturnValue({ call } as never);
+  return call;
+}
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(SystemUtil, 'getDeviceIdentifier').mockResolvedValue('device-1');
+  vi.spyOn(SystemUtil, 'getVersionCode').mockResolvedValue('1.2.3');
+  logged.mockClear();
+  afterLogin.mockClear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe.each(['1380013800', '12800138000', '138001380001', '1380013800a'])('the number %s', (phone) => {
+  it('is refused with a toast by the code request and by the SMS login, and nothing is sent', async () => {
+    const codeCall = stubRoute('getVerifyCode', new Resp(1001, 'ok', true, true));
+    const loginCall = stubRoute('fetchToken', new Resp(1001, 'ok', true, new LoginInfoEntity()));
+    await expect(fetchVerificationCode(phone)).resolves.toBe(false);
+    await _confirmLogin(phone, '1234', 2);
+    expect(toasts).toEqual(['输入号码格式不正确', '输入号码格式不正确']);
+    expect(codeCall).not.toHaveBeenCalled();
+    expect(loginCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchVerificationCode', () => {
+  it.each([
+    [true, true, ['获取验证码成功']],
+    [false, false, []],
+  ])('with an envelope success of %s completes with %s', async (success, sent, shown) => {
+    const call = stubRoute('getVerifyCode', new Resp(success ? 1001 : 2001, 'x', success, success));
+    await expect(fetchVerificationCode('19912345678')).resolves.toBe(sent);
+    expect(call).toHaveBeenCalledWith({
+      params: { deviceId: 'device-1', phoneNo: '19912345678', appName: 'TQVO' },
+    });
+    expect(toasts).toEqual(shown);
+  });
+});
+
+describe('_confirmLogin', () => {
+  it('sends the parameters in order and, for an SMS login, saves the phone with no account', async () => {
+    const call = stubRoute('fetchToken', new Resp(1001, 'ok', true, new LoginInfoEntity()));
+    const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo').mockImplementation(() => {});
+    await _confirmLogin('13800138000', '654321', 2);
+
+    const [{ params }] = call.mock.calls[0] as unknown as [{ params: Record<string, unknown> }];
+    expect(Object.keys(params)).toEqual([
+      'appName',
+      'userName',
+      'password',
+      'loginType',
+      'appVersion',
+      'phoneModel',
+    ]);
+    expect(params).toMatchObject({
+      userName: '13800138000',
+      password: '654321',
+      loginType: 2,
+      appVersion: '1.2.3',
+    });
+    expect(save.mock.calls[0][0]).toMatchObject({ phone: '13800138000', account: undefined });
+    expect(afterLogin).toHaveBeenCalledTimes(1);
+    const [line, options] = logged.mock.calls[0] as [string, { writeFile?: boolean } | undefined];
+    expect(line).toBe('登录成功，用户信息: phone = 13800138000');
+    expect(options?.writeFile).toBeFalsy();
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('654321');
+  });
+
+  it('keeps the login screen when the backend refuses', async () => {
+    stubRoute('fetchToken', new Resp(2001, '密码错误', false));
+    const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo');
+    await _confirmLogin('zhang.san', 'secret', 1);
+    expect(save).not.toHaveBeenCalled();
+    expect(afterLogin).not.toHaveBeenCalled();
+  });
+});
