@@ -3,15 +3,10 @@
  * and the slot of the hidden developer entry (a seam the console's issue fills).
  */
 import type { ReactNode } from 'react';
-import { navHomePage } from '../launch/navHomePage';
 import { openRegisterPage } from '../launch/openRegisterPage';
-import { VersionChecker } from '../version/VersionChecker';
 
-/** After a saved login: open the home H5 page and start the version check. */
-export function afterLogin(): void {
-  void navHomePage();
-  void VersionChecker.instance.execute();
-}
+/** After a saved login: the home H5 page, then the version check. */
+export { openHomeAndCheckVersion as afterLogin } from '../launch/openHome';
 
 export const registerAction: (() => void) | undefined = openRegisterPage;
 

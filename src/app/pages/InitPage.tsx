@@ -14,15 +14,11 @@ import { nowSeconds } from '../session/UserInfoProvider';
 import { NavigatorUtil } from '../shell/NavigatorUtil';
 import { navigateService } from '../shell/NavigateService';
 import { globalContextHolder } from './globalContext';
-import {
-  configWebView,
-  initLivenessDetection,
-  initQZConsole,
-  navHomePage,
-  offlineConfig,
-  startVersionCheck,
-} from './laterSteps';
+import { initQZConsole } from './initQZConsole';
 import { LoginProxy } from '../login/LoginProxy';
+import { configWebView, initLivenessDetection, openHomeAndCheckVersion } from '../launch';
+import { logFailure } from '../../console/log/logFailure';
+import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
 
 /** The first page, and the page sign-out returns to: white, while the start sequence runs. */
 export function InitPage() {
@@ -46,8 +42,8 @@ async function runStartSequence(context: BuildContext): Promise<void> {
   await SpUtil.getInstance();
   setEnv();
   initQZConsole();
-  void configWebView().catch((error: unknown) => debugPrint(`configWebView failed: ${String(error)}`));
-  offlineConfig();
+  void configWebView().catch(logFailure);
+  _offlineConfig();
   initLivenessDetection();
   _checkOutNeedLogin(context);
 }
@@ -73,6 +69,11 @@ function GlobalContextProbe() {
   return <div style={{ position: 'absolute', width: 10, height: 10, pointerEvents: 'none' }} />;
 }
 
+/** Asks the web container to refresh its offline packages; the answer is not used. */
+function _offlineConfig(): void {
+  QzWebviewPlugin.updateOfflinePackage().catch(logFailure);
+}
+
 /** The session check: home with a valid session, otherwise the login screen. */
 export function _checkOutNeedLogin(context: BuildContext): void {
   const valid = isSessionValid(
@@ -83,6 +84,5 @@ export function _checkOutNeedLogin(context: BuildContext): void {
     NavigatorUtil.pushReplacementPage(context, <LoginProxy />);
     return;
   }
-  navHomePage(context);
-  startVersionCheck();
+  openHomeAndCheckVersion();
 }
