@@ -1,8 +1,12 @@
-/** Fixed loopback ports of the end-to-end run, apart from the ones `npm start` uses. */
+/**
+ * Loopback ports of the end-to-end run, apart from the ones `npm start` uses.
+ * `E2E_PORT_OFFSET` shifts all three so that two checkouts can run their scenarios at once.
+ */
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 export const E2E = {
-  appPort: 5273,
-  apiPort: 7170,
-  h5Port: 7180,
+  appPort: 5273 + offset,
+  apiPort: 7170 + offset,
+  h5Port: 7180 + offset,
 } as const;
 
 export const appUrl = `http://localhost:${E2E.appPort}/`;
