@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/ui/debugPrint';
 import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
-import { LogList } from './LogList';
+import { RingList } from '../../platform/RingList';
 import { appendLogLine } from './logFile';
 import { formatLogTime } from './logTime';
 
@@ -13,7 +13,7 @@ const DEFAULT_TAG = 'QzLog';
 const RESERVED_TAGS: ReadonlySet<string> = new Set(['No Tag Filters', 'Edit Tag Filters']);
 
 /** Recent events, oldest first, at most 500. The log panel reads and clears it. */
-export const logList = new LogList<LogEvent>(LOG_LIST_CAP);
+export const logList = new RingList<LogEvent>(LOG_LIST_CAP);
 /** Tags in the order first seen. The log panel adds its two menu entries and clears it. */
 export const logTags = new Set<string>();
 /** Announces every new `LogEvent`, after the logging call has returned. */

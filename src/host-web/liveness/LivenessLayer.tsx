@@ -1,10 +1,10 @@
-import { useViewStore } from '../ViewStore';
+import { useStore } from '../../platform/ui';
 import type { LivenessStandIn } from './LivenessStandIn';
 import './liveness.css';
 
 /** The face-verification screen the liveness component shows while it verifies. */
 export function LivenessLayer({ liveness }: { liveness: LivenessStandIn }) {
-  const { verifying } = useViewStore(liveness.view);
+  const { verifying } = useStore(liveness.view);
   if (!verifying) return null;
   return (
     <div className="qz-liveness" role="status" data-testid="liveness-layer">

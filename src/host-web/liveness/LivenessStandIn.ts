@@ -5,7 +5,7 @@ import {
   type InProcessChannelHost,
   type MethodCall,
 } from '../../platform/channel';
-import { ViewStore } from '../ViewStore';
+import { Store } from '../../platform/ui';
 
 export const LIVENESS_CHANNEL = 'qz_liveness_detection';
 
@@ -19,7 +19,7 @@ export interface LivenessView {
  * true; "recognize" ({bizId, token}) shows a short face-verification layer and then passes.
  */
 export class LivenessStandIn {
-  readonly view = new ViewStore<LivenessView>({ verifying: false });
+  readonly view = new Store<LivenessView>({ verifying: false });
   private running = 0;
 
   constructor(

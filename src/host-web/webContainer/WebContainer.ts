@@ -8,7 +8,7 @@ import {
 import { addBackHandler, emitLifecycle } from '../../platform/lifecycle';
 import { goBackText } from '../bridge/bridgeProtocol';
 import { postToPage, type PageWindow } from '../bridge/postToPage';
-import { ViewStore } from '../ViewStore';
+import { Store } from '../../platform/ui';
 import { ChannelArgs } from './channelArgs';
 
 export const WEBVIEW_PLUGIN = 'qz_webview_plugin';
@@ -45,7 +45,7 @@ export type InfoMap = { [key: string]: CodecValue };
  * phone's home screen, driven by the app over "qz_webview_plugin".
  */
 export class WebContainer {
-  readonly view = new ViewStore<ContainerView>({ pages: [], homeScreen: false });
+  readonly view = new Store<ContainerView>({ pages: [], homeScreen: false });
   private readonly frames = new Map<number, PageWindow>();
   /** Where each page's bridge script last reported from: the only origin it is sent "go back" at. */
   private readonly navOrigins = new Map<number, string>();

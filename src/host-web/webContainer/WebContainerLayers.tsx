@@ -1,4 +1,4 @@
-import { useViewStore } from '../ViewStore';
+import { useStore } from '../../platform/ui';
 import { HomeScreen } from './HomeScreen';
 import { UpdatePromptView } from './UpdatePromptView';
 import type { WebContainer } from './WebContainer';
@@ -7,7 +7,7 @@ import './webContainer.css';
 
 /** The container's layers above the app: its web pages, the update prompt, the home screen. */
 export function WebContainerLayers({ container }: { container: WebContainer }) {
-  const { pages, updatePrompt, homeScreen } = useViewStore(container.view);
+  const { pages, updatePrompt, homeScreen } = useStore(container.view);
   return (
     <>
       {pages.map((page, index) => (

@@ -15,5 +15,6 @@ export { PageRoute, PopupRoute, Route } from './routes';
 export type { PageTransition, RouteSettings } from './routes';
 export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
 export type { ToastOptions } from './toast';
+export { Store, useStore } from './Store';
 export { setFrameSize, windowMetrics } from './windowMetrics';
 export type { WindowMetrics } from './windowMetrics';

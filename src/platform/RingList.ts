@@ -1,8 +1,8 @@
 /**
- * The recent log events, oldest first, never more than `capacity`. A ring: dropping the
- * oldest event costs nothing, where shifting an array moves every event on each log call.
+ * The most recent items, oldest first, never more than `capacity`. A ring: dropping the
+ * oldest item costs nothing, where shifting an array moves every item on each push.
  */
-export class LogList<T> implements Iterable<T> {
+export class RingList<T> implements Iterable<T> {
   private readonly slots: (T | undefined)[];
   private start = 0;
   private count = 0;

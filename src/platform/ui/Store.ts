@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-/** A value the stand-ins change and their layers draw; snapshots are replaced, never mutated. */
-export class ViewStore<T> {
+/**
+ * A watched value: views read it with `useStore` (React's `useSyncExternalStore`), owners
+ * replace it with `set`. Snapshots are replaced, never mutated.
+ */
+export class Store<T> {
   private value: T;
   private readonly listeners = new Set<() => void>();
 
@@ -26,6 +29,6 @@ export class ViewStore<T> {
   };
 }
 
-export function useViewStore<T>(store: ViewStore<T>): T {
+export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }
