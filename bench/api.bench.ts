@@ -90,6 +90,8 @@ async function routeCallsAgainstAxios(): Promise<BenchResult> {
     return {
       name: '1000 route calls vs bare axios',
       ratio: (ratios[blocks / 2 - 1] + ratios[blocks / 2]) / 2,
+      min: ratios[0],
+      max: ratios[blocks - 1],
       target: 1.15,
       detail: `route ${oursMs.toFixed(0)} ms, axios ${theirsMs.toFixed(0)} ms for ${blocks * size} calls each (median of ${blocks} paired blocks)`,
     };
@@ -157,6 +159,8 @@ async function printerLinearity(): Promise<BenchResult> {
   return {
     name: 'HttpLogInterceptor 1MB body linearity',
     ratio: largeMs / (8 * smallMs),
+    min: Math.min(...largeTimes) / (8 * Math.max(...smallTimes)),
+    max: Math.max(...largeTimes) / (8 * Math.min(...smallTimes)),
     target: 1.3,
     detail: `1 MB ${largeMs.toFixed(1)} ms, 128 KB ${smallMs.toFixed(2)} ms`,
   };

@@ -67,6 +67,8 @@ async function debugAgainstConsole(): Promise<BenchResult> {
   return {
     name: 'QzLog.d vs console.log',
     ratio: median(ratios),
+    min: Math.min(...ratios),
+    max: Math.max(...ratios),
     target: 1.5,
     detail: `QzLog.d ${perCall(median(loggedMs))} (${perCall(fromStack)} when read from the stack), console.log ${perCall(median(bareMs))} per call`,
   };
@@ -85,6 +87,8 @@ async function fileCostAtVolume(): Promise<BenchResult> {
   return {
     name: 'writeFile per-line cost 100k/10k',
     ratio: large / small,
+    min: large / small,
+    max: large / small,
     target: 1.3,
     detail: `${large.toFixed(0)} ns/line at 100k, ${small.toFixed(0)} ns/line at 10k`,
   };

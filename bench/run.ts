@@ -1,5 +1,6 @@
-// Runs every benchmark in this folder (`*.bench.ts`), prints a table of ratios against the
-// baselines measured in the same run, and writes bench/results.json.
+// Runs every benchmark in this folder (`*.bench.ts`, or those whose names contain an argument),
+// prints each ratio against the baseline measured in the same run as min / median / max, writes
+// bench/results.json and exits non-zero when a median misses its target.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +14,7 @@ const files = readdirSync(here)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+const fixed = (n: number) => n.toFixed(3);
 const results: BenchResult[] = [];
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as {
@@ -22,23 +24,37 @@ for (const file of files) {
   for (const result of await mod.default()) {
     results.push(result);
     console.log(
-      `  ${result.name}: ${result.ratio.toFixed(3)} (target ≤ ${result.target})${result.detail ? `  ${result.detail}` : ''}`,
+      `  ${result.name}: ${fixed(result.ratio)} [${fixed(result.min)} … ${fixed(result.max)}] (target ≤ ${result.target})${result.detail ? `  ${result.detail}` : ''}`,
     );
   }
 }
 
 const width = Math.max(10, ...results.map((r) => r.name.length));
-console.log(`\n${'benchmark'.padEnd(width)}  ratio   target  ok`);
+console.log(`\n${'benchmark'.padEnd(width)}     min  median     max  target  ok`);
 for (const r of results) {
+  const cells = [r.min, r.ratio, r.max].map((n) => fixed(n).padStart(6)).join('  ');
   console.log(
-    `${r.name.padEnd(width)}  ${r.ratio.toFixed(3).padStart(6)}  ${String(r.target).padStart(6)}  ${r.ratio <= r.target ? 'yes' : 'NO'}`,
+    `${r.name.padEnd(width)}  ${cells}  ${String(r.target).padStart(6)}  ${r.ratio <= r.target ? 'yes' : 'NO'}`,
   );
 }
+const round = (n: number) => Number(n.toFixed(4));
 writeFileSync(
   join(here, 'results.json'),
   JSON.stringify(
-    results.map(({ name, ratio, target }) => ({ name, ratio: Number(ratio.toFixed(4)), target })),
+    results.map(({ name, ratio, target, min, max }) => ({
+      name,
+      ratio: round(ratio),
+      target,
+      min: round(min),
+      max: round(max),
+    })),
     null,
     2,
   ) + '\n',
 );
+
+const missed = results.filter((r) => !(r.ratio <= r.target));
+if (missed.length > 0) {
+  console.log(`\n${missed.length} median(s) missed the target: ${missed.map((r) => r.name).join(', ')}`);
+  process.exit(1);
+}

@@ -49,7 +49,8 @@ async function measure(browser: Browser, appUrl: string, bareUrl: string) {
       app.push(await timeToLogin(browser, appUrl));
     }
   }
-  return { appMs: median(app), bareMs: median(bare) };
+  const ratios = app.map((ms, i) => ms / bare[i]);
+  return { appMs: median(app), bareMs: median(bare), min: Math.min(...ratios), max: Math.max(...ratios) };
 }
 
 export default async function run(): Promise<BenchResult[]> {
@@ -65,11 +66,17 @@ export default async function run(): Promise<BenchResult[]> {
     ],
   });
   try {
-    const { appMs, bareMs } = await measure(browser, 'http://127.0.0.1:5291/', 'http://127.0.0.1:5292/');
+    const { appMs, bareMs, min, max } = await measure(
+      browser,
+      'http://127.0.0.1:5291/',
+      'http://127.0.0.1:5292/',
+    );
     return [
       {
         name: 'start-up to login vs bare React page',
         ratio: appMs / bareMs,
+        min,
+        max,
         target: 1.5,
         detail: `app ${appMs.toFixed(1)} ms, bare ${bareMs.toFixed(1)} ms (median of ${ROUNDS})`,
       },

@@ -1,0 +1,55 @@
+// Chromium for the benchmarks of what runs in the browser: the system's Chromium, launched the
+// way the e2e run launches it, and Vite builds of a page served on loopback.
+import { chromium, type Browser } from '@playwright/test';
+import { resolve } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface ServeOptions {
+  /** The folder holding the page's index.html; the app's own root when absent. */
+  root?: string;
+  outDir: string;
+  port: number;
+  /** Build-time variables (VITE_*), set while the page is built. */
+  env?: Record<string, string>;
+}
+
+/**
+ * Builds a page with the app's Vite configuration (so the build-time log call sites are
+ * written in, as in the product) and serves the build. Close the server when done.
+ */
+export async function serveBuild({ root, outDir, port, env = {} }: ServeOptions): Promise<PreviewServer> {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({
+      root,
+      logLevel: 'error',
+      configFile: resolve('vite.config.ts'),
+      build: { outDir: resolve(outDir), emptyOutDir: true },
+    });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return preview({
+    root,
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'error',
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+    build: { outDir: resolve(outDir) },
+  });
+}
