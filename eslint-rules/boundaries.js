@@ -9,7 +9,7 @@ const root = resolve(import.meta.dirname, '..');
 /** Folders (or single-file leaves) of src/ and their layer; the longest match names a module's subsystem. */
 const SUBSYSTEMS = [
   ['src/lib', 1],
-  ['src/config.ts', 1],
+  ['src/config.ts', 0],
   ['src/console/log', 1],
   ['src/console/capture', 1],
   ['src/api', 2],
@@ -63,7 +63,8 @@ export const boundaries = {
     schema: [],
     messages: {
       internal: 'Import {{unit}} through its index.ts, not its internal file {{target}}.',
-      upwards: '{{from}} (layer {{fromLayer}}) must not import {{unit}} (layer {{toLayer}}): dependencies run downwards.',
+      upwards:
+        '{{from}} (layer {{fromLayer}}) must not import {{unit}} (layer {{toLayer}}): dependencies run downwards.',
     },
   },
   create(context) {
