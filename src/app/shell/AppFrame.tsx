@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observeFrameSize } from '../../platform/ui';
 import './appFrame.css';
 
 /**
@@ -6,9 +7,12 @@ import './appFrame.css';
  * window. Text sizes are fixed in px, so the system font size never scales them.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  const screen = useRef<HTMLDivElement>(null);
+  // The window metrics report the frame, not the desktop window around it.
+  useEffect(() => observeFrameSize(screen.current!), []);
   return (
     <div className="qz-desk">
-      <div className="qz-screen" data-testid="app-screen">
+      <div className="qz-screen" data-testid="app-screen" ref={screen}>
         {children}
       </div>
     </div>

@@ -23,3 +23,20 @@ export function windowMetrics(): WindowMetrics {
 export function setFrameSize(size: { width: number; height: number } | undefined): void {
   frame = size;
 }
+
+/**
+ * Reports the size of the element the app draws its screen in, now and on every change, so
+ * positions taken from the window metrics (the console button at 70 % × 80 %) land inside a
+ * desktop's phone frame. Returns the stop.
+ */
+export function observeFrameSize(element: HTMLElement): () => void {
+  const report = () => setFrameSize({ width: element.clientWidth, height: element.clientHeight });
+  report();
+  if (typeof ResizeObserver === 'undefined') return () => setFrameSize(undefined);
+  const observer = new ResizeObserver(report);
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+    setFrameSize(undefined);
+  };
+}
