@@ -7,3 +7,5 @@ export { ExpandableEntity, formatHealth, type PathHealth } from './ExpandableEnt
 export { PathChain } from './PathChain';
 export { SameOriginRequest, originOf } from './SameOriginRequest';
 export { BODY_CAP_CHARS, capBody, formatQueryParams, formatRequestBody } from './capturedText';
+export { toCurl } from './curl';
+export { toHar, type HarCreator } from './har';
