@@ -1,14 +1,11 @@
-/** What the console reaches of the host app; the app supplies its implementation at start-up. */
+/** What the console needs of the host app; the app implements it. */
 export interface ConsoleAbility {
-  /** A short toast. */
   showToast(text: string): void;
   /** The device's unique identifier. */
   uniqueId(): Promise<string>;
-  /** Opens `url` in the app's web container. */
   navigateToWebViewPage(url: string): void;
-  /** Reports a behaviour event; the console always passes `flag` true. */
+  /** `flag` is always true from the console. */
   sendEvent(event: string, flag: boolean, props?: Record<string, unknown>): void;
-  /** Configures monitoring. */
   initMonitor(
     appKey: string,
     reportUrl: string,
@@ -17,6 +14,6 @@ export interface ConsoleAbility {
     logsUrl: string,
     userId: number,
   ): void;
-  /** Scans a code; yields the scanned text. */
+  /** Scanned text. */
   scanCode(): Promise<string>;
 }

@@ -4,6 +4,7 @@ import { createPlatformTransport } from './platformTransport';
 export { HttpClient } from './HttpClient';
 export { AxiosTransport, type AxiosTransportOptions } from './axiosTransport';
 export { createPlatformTransport } from './platformTransport';
+export { createKeepaliveCapableTransport, FetchTransport, KEEPALIVE_BODY_LIMIT } from './fetchTransport';
 export {
   CancelToken,
   HttpError,

@@ -28,6 +28,11 @@ export interface RequestOptions {
   cancelToken?: CancelToken;
   onSendProgress?: ProgressCallback;
   onReceiveProgress?: ProgressCallback;
+  /**
+   * Lets the request outlive the page that sent it (a report sent as the tab is hidden or
+   * closed). Only the browser's fetch transport honours it; the others send normally.
+   */
+  keepalive?: boolean;
   /** Values the interceptors read; the transport ignores them. */
   extra: Record<string, unknown>;
 }
