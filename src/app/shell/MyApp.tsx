@@ -1,3 +1,4 @@
+import { QzConsole } from '../../console';
 import { Navigator } from '../../platform/ui';
 import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { InitPage } from '../pages/InitPage';
@@ -10,5 +11,6 @@ export const ROOT_ROUTE_NAME = '/';
 export function MyApp() {
   const service = navigateService();
   PelioLoading.instance.setNavigatorKey(service.key);
+  QzConsole.getInstance().injectNavigatorKey(service.key);
   return <Navigator navigatorKey={service.key} home={() => <InitPage />} homeName={ROOT_ROUTE_NAME} />;
 }

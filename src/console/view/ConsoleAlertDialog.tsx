@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { showDialog, useNavigator, useRoute, type BuildContext, type NavigatorState } from '../../platform/ui';
+import {
+  showDialog,
+  useNavigator,
+  useRoute,
+  type BuildContext,
+  type NavigatorState,
+} from '../../platform/ui';
 import './console.css';
 
 export interface DialogAction {
@@ -39,6 +45,9 @@ export function ConsoleAlertDialog({
 }
 
 /** Shows a console dialog over everything on the navigator of `context`. */
-export function showConsoleDialog(context: BuildContext | NavigatorState, builder: () => ReactNode): Promise<unknown> {
+export function showConsoleDialog(
+  context: BuildContext | NavigatorState,
+  builder: () => ReactNode,
+): Promise<unknown> {
   return showDialog({ context, builder });
 }

@@ -78,6 +78,11 @@ export class ConsoleOverlay extends ConsoleApi {
     overlay.insert(this._labelEntry, { below: this._overlayEntry });
   }
 
+  /** Pops the top route while the console sheet is open: the sheet, or a page pushed from a panel. */
+  closeSheet(): void {
+    if (consolePageState.opened) this.globalKey?.currentState?.pop();
+  }
+
   private _removeEntry(entry: OverlayEntry): void {
     try {
       entry.remove();

@@ -59,10 +59,12 @@ export function DraggableWidget({ title, offset, onPressed }: DraggableWidgetPro
     if (!current?.dragging) return;
     dragged.current = true;
     setDrag(undefined);
-    setPosition(insideScreen({
-      left: position.left + event.clientX - current.x,
-      top: position.top + event.clientY - current.y,
-    }));
+    setPosition(
+      insideScreen({
+        left: position.left + event.clientX - current.x,
+        top: position.top + event.clientY - current.y,
+      }),
+    );
   };
 
   const onPointerCancel = () => {

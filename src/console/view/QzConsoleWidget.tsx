@@ -1,7 +1,12 @@
 import { useEffect, useReducer, useState } from 'react';
 import { logFailure } from '../log';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
-import { widgetHeight, type ConsolePlugin, type ConsolePluginRegistry, type PanelView } from '../core/ConsolePlugin';
+import {
+  widgetHeight,
+  type ConsolePlugin,
+  type ConsolePluginRegistry,
+  type PanelView,
+} from '../core/ConsolePlugin';
 import { consolePageState } from './consolePageState';
 import './console.css';
 

@@ -10,7 +10,12 @@ export function StackTracePage({ event }: { event: LogEvent | undefined }) {
   return (
     <div className="qz-stack-page">
       <header className="qz-stack-page__bar">
-        <button type="button" className="qz-stack-page__back" aria-label="返回" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="qz-stack-page__back"
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+        >
           ‹
         </button>
         <h1 className="qz-stack-page__title">堆栈信息</h1>

@@ -49,7 +49,11 @@ export interface ButtonColors {
 }
 
 /** A flat button 45 high with fully rounded ends; black with white text unless told. */
-export function buildButton(onPressed: () => void, text: string, { backgroundColor, textColor }: ButtonColors = {}) {
+export function buildButton(
+  onPressed: () => void,
+  text: string,
+  { backgroundColor, textColor }: ButtonColors = {},
+) {
   return (
     <button
       type="button"
