@@ -1,15 +1,18 @@
 import { useRef } from 'react';
 import { config } from '../../config';
 import { QzConsole } from '../../console';
-import { sha256Hex } from '../../platform/digest';
 import { useBuildContext, type BuildContext } from '../../platform/ui';
 import { showVantoDialogV2, VantoTextFieldV2 } from '../../ui/kit';
 import { ToastUtils } from '../shell/ToastUtils';
 
 const TAPS_TO_ENTER = 5;
 
-/** Compared through its SHA-256: the build carries only the hash of the developer password. */
+/**
+ * Compared through its SHA-256: the build carries only the hash of the developer password. The
+ * digest is loaded with the first confirmation, not with the login screen.
+ */
 async function isDeveloperPassword(entered: string): Promise<boolean> {
+  const { sha256Hex } = await import('../../platform/digest');
   return (await sha256Hex(entered)) === config.developerPasswordSha256;
 }
 

@@ -55,7 +55,8 @@ describe('console overlay', () => {
     console.register(new TextPanel('Log'));
     act(() => console.showConsole());
     act(() => console.showConsole());
-    expect(button()).toHaveLength(1);
+    // The button's view loads with its first showing.
+    expect(await screen.findAllByRole('button', { name: 'QzConsole' })).toHaveLength(1);
 
     tap();
     expect(await screen.findByText('panel Network')).toBeTruthy();

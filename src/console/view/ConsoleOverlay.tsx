@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { logFailure, QzLog } from '../log';
 import {
   OverlayEntry,
@@ -12,8 +13,10 @@ import { ConsolePrefKeys, ConsoleSpUtil } from '../core/ConsoleSpUtil';
 import { ConsoleToastUtils } from '../core/ConsoleToastUtils';
 import { ConsoleApi } from './ConsoleApi';
 import { consolePageState } from './consolePageState';
-import { DraggableWidget } from './DraggableWidget';
 import { EnvLabel } from './EnvLabel';
+
+/** The button's view comes with its first showing; a console never shown costs nothing. */
+const DraggableWidget = lazy(() => import('./DraggableWidget').then((m) => ({ default: m.DraggableWidget })));
 
 type ConsoleViewModule = typeof import('./QzConsoleWidget');
 let consoleViews: Promise<ConsoleViewModule> | undefined;
@@ -95,11 +98,13 @@ export class ConsoleOverlay extends ConsoleApi {
     return new OverlayEntry(() => {
       const { width, height } = windowMetrics();
       return (
-        <DraggableWidget
-          title="QzConsole"
-          offset={{ left: width * 0.7, top: height * 0.8 }}
-          onPressed={() => this._onPressed()}
-        />
+        <Suspense fallback={null}>
+          <DraggableWidget
+            title="QzConsole"
+            offset={{ left: width * 0.7, top: height * 0.8 }}
+            onPressed={() => this._onPressed()}
+          />
+        </Suspense>
       );
     });
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeight } from '../..';
 import { config } from '../../../config';
-import { logFailure, type LogEvent } from '../../log';
+import { logFailure, QzLog, type LogEvent } from '../../log';
 import { PageRoute, PopupRoute, saveFile, type Route } from '../../../platform/ui';
 
 /** Pushes a route on the root navigator; `make` gets the route's own close. */
@@ -50,4 +50,12 @@ export class PanelHost {
 
   readonly saveFile = (name: string, mimeType: string, text: string): void =>
     void saveFile(name, mimeType, text).catch(logFailure);
+}
+
+/** The log panel's host: the console's, with the upload of the log files. */
+export class LogPanelHost extends PanelHost {
+  readonly uploadLogFile = (): void => {
+    QzLog.e('上传日志文件：日志上传未接入');
+    ConsoleToastUtils.showToast('日志上传未接入');
+  };
 }
