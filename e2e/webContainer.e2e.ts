@@ -41,6 +41,21 @@ test.describe('web container', () => {
     await expect(home.getByText('QZ 员工工作台')).toBeVisible();
   });
 
+  test('"返回" on the register page opened from the home page goes back to the home page', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await home.getByRole('link', { name: '新员工注册' }).click();
+    await expect(home.getByTestId('register-form')).toBeVisible();
+    await home.getByRole('button', { name: '返回' }).click();
+    await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await expect(page.getByTestId('web-page')).toHaveCount(1);
+    // From the home page itself, going back still leaves for the phone's home screen.
+    await home.getByText('QZ 员工工作台').press('Escape');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
   test('a page of another origin is shown but its bridge calls are refused', async ({ page }) => {
     const home = await openHome(page);
     await expect(home.getByText('QZ 员工工作台')).toBeVisible();

@@ -1,3 +1,5 @@
+import { logFailure } from '../../console/log';
+import { QzWebviewPlugin } from '../../webview';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import type { LoginInfoEntity } from './LoginInfoEntity';
@@ -46,12 +48,16 @@ export class UserInfoProvider {
   }
 
   /**
-   * Ends the session at once, then makes a new start page the only route. Clearing before the
-   * start page checks the session is what guarantees the login screen follows; a deferred clear
-   * would also wipe a login made within its delay.
+   * Ends the session at once, closes the web container's pages and makes them forget the
+   * session, then makes a new start page the only route. Whatever started the sign-out (the
+   * page, an expired login, an environment switch), no page of the ended session stays above
+   * the login screen. Clearing before the start page checks the session is what guarantees the
+   * login screen follows; a deferred clear would also wipe a login made within its delay.
    */
   signOut(): void {
     this.clearUserInfo();
+    QzWebviewPlugin.closeAllPages().catch(logFailure);
+    QzWebviewPlugin.setUserInfo(undefined, undefined).catch(logFailure);
     returnToStart();
   }
 }
