@@ -1,3 +1,4 @@
+import { QzLog } from '../../console/log';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import type { LoginInfoEntity } from './LoginInfoEntity';
@@ -19,6 +20,8 @@ export class UserInfoProvider {
     return (UserInfoProvider._instance ??= new UserInfoProvider());
   }
 
+  private memoryOnlyNoticeGiven = false;
+
   private constructor() {}
 
   saveLoginInfo(entity: LoginInfoEntity): void {
@@ -28,6 +31,17 @@ export class UserInfoProvider {
     SpUtil.putInt(PrefKeys.loginTime, nowSeconds());
     SpUtil.putString(PrefKeys.userPhone, entity.phone ?? '');
     SpUtil.putString(PrefKeys.accountName, entity.account ?? '');
+    this.noticeMemoryOnly();
+  }
+
+  /** Says once per process why a login will not outlive the page, where the token cannot be sealed. */
+  private noticeMemoryOnly(): void {
+    const reason = SpUtil.secretsInMemoryOnly();
+    if (reason === undefined || this.memoryOnlyNoticeGiven) return;
+    this.memoryOnlyNoticeGiven = true;
+    QzLog.d(`session: the access token is kept in memory only (${reason}); a reload ends the session`, {
+      writeFile: true,
+    });
   }
 
   token(): string | undefined {
