@@ -16,5 +16,13 @@ export type { PageTransition, RouteSettings } from './routes';
 export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
 export type { ToastOptions } from './toast';
 export { Store, useStore } from './Store';
-export { setFrameSize, windowMetrics } from './windowMetrics';
-export type { WindowMetrics } from './windowMetrics';
+export {
+  keyboardInset,
+  observeAppFrame,
+  resetWindowMetricsForTest,
+  setFrameSize,
+  subscribeWindowMetrics,
+  useWindowMetrics,
+  windowMetrics,
+} from './windowMetrics';
+export type { EdgeInsets, VisualViewportLike, WindowMetrics } from './windowMetrics';
