@@ -1,4 +1,4 @@
-import { logFailure } from '../../console/log';
+import { logFailure, QzLog } from '../../console/log';
 import { QzWebviewPlugin } from '../../webview';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
@@ -21,6 +21,8 @@ export class UserInfoProvider {
     return (UserInfoProvider._instance ??= new UserInfoProvider());
   }
 
+  private memoryOnlyNoticeGiven = false;
+
   private constructor() {}
 
   saveLoginInfo(entity: LoginInfoEntity): void {
@@ -30,6 +32,17 @@ export class UserInfoProvider {
     SpUtil.putInt(PrefKeys.loginTime, nowSeconds());
     SpUtil.putString(PrefKeys.userPhone, entity.phone ?? '');
     SpUtil.putString(PrefKeys.accountName, entity.account ?? '');
+    this.noticeMemoryOnly();
+  }
+
+  /** Says once per process why a login will not outlive the page, where the token cannot be sealed. */
+  private noticeMemoryOnly(): void {
+    const reason = SpUtil.secretsInMemoryOnly();
+    if (reason === undefined || this.memoryOnlyNoticeGiven) return;
+    this.memoryOnlyNoticeGiven = true;
+    QzLog.d(`session: the access token is kept in memory only (${reason}); a reload ends the session`, {
+      writeFile: true,
+    });
   }
 
   token(): string | undefined {
