@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { logFailure } from '../log';
+import { useWindowMetrics } from '../../platform/ui';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
 import {
   widgetHeight,
@@ -34,6 +35,8 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = plugins.plugins;
   const current = currentPlugin(plugins);
+  // Grows by the keyboard's height, so a focused field in a panel stays in sight.
+  const keyboard = useWindowMetrics().viewInsets.bottom;
 
   useEffect(() => {
     consolePageState.opened = true;
@@ -48,7 +51,7 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
   }, [list]);
 
   return (
-    <div className="qz-console" data-testid="qz-console">
+    <div className="qz-console" data-testid="qz-console" style={{ paddingBottom: keyboard }}>
       <div className="qz-console__tabs" role="tablist">
         {list.map((plugin) => (
           <button

@@ -17,6 +17,7 @@ describe('device panel rows', () => {
         height: 850.9090909090909,
         devicePixelRatio: 2.75,
         padding: { top: 24, right: 0, bottom: 16.5, left: 0 },
+        viewInsets: { top: 0, right: 0, bottom: 0, left: 0 },
       },
       textScaleFactor: 1,
       device: {
