@@ -1,6 +1,6 @@
 import { logFailure, QzLog } from '../log';
 import { packageInfo } from '../../platform/device';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { debugPrint } from '../../platform/ui';
 import type { ConsoleAbility } from './ConsoleAbility';
 import type { EnvParam } from './EnvParam';
 
