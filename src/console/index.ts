@@ -1,0 +1,2 @@
+// The developer console's way in for the app.
+export * from './core';
