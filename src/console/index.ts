@@ -1,18 +1,5 @@
-// The developer console: its core, the floating button and sheet, and what panels share.
-export {
-  QzConsole,
-  SimpleDebugPlugin,
-  Env,
-  buildEnvs,
-  CUSTOM_ENV_INDEX,
-  EnvParam,
-  Optel,
-  Tavik,
-  tavikValues,
-  type ConsoleAbility,
-  type EnvSettings,
-  type SimpleDebugHost,
-} from './core';
+// The developer console's way in: its core, the floating button and sheet, and what panels share.
+export * from './core';
 export type { ConsoleTabs } from './core/QzConsole';
 export {
   ConsolePluginRegistry,

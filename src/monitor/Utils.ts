@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/ui/debugPrint';
+import { debugPrint } from '../platform/ui';
 import type { Config } from './Config';
 
 /** What the monitoring utilities need of the current monitor. */

@@ -16,7 +16,7 @@ export function initQZConsole(): void {
   const index = SpUtil.getInt(PrefKeys.environment) ?? 0;
   const envs = buildEnvs(config, index);
   const envParam = new EnvParam(envs, (env) => {
-    SpUtil.putInt(PrefKeys.environment, envs.indexOf(env));
+    SpUtil.putInt(PrefKeys.environment, envs.indexOf(env))?.catch(logFailure);
     setEnv();
     ToastUtils.show('修改成功');
     UserInfoProvider.instance.signOut();
@@ -24,15 +24,15 @@ export function initQZConsole(): void {
   const proxyParam: ProxyParam = {
     onGetProxy: () => SpUtil.getString(PrefKeys.proxy),
     onClearProxy: () => {
-      SpUtil.putString(PrefKeys.proxy, '');
+      SpUtil.putString(PrefKeys.proxy, '')?.catch(logFailure);
       ToastUtils.show('已清空代理配置');
     },
     onSetProxy: (ip, port) => {
-      SpUtil.putString(PrefKeys.proxy, `${ip}:${port}`);
+      SpUtil.putString(PrefKeys.proxy, `${ip}:${port}`)?.catch(logFailure);
       ToastUtils.show('配置修改成功');
     },
   };
   const console = QzConsole.getInstance();
   console.init(envParam, proxyParam, consoleTabs).catch(logFailure);
-  console.setConsoleAbility(new SimpleDebugPlugin({ showToast: ToastUtils.show }));
+  console.setConsoleAbility(new SimpleDebugPlugin({ showToast: (text) => ToastUtils.show(text) }));
 }

@@ -1,4 +1,4 @@
-import { QzConsole } from '../../console';
+import { QzConsole, SimpleDebugPlugin } from '../../console';
 import { Navigator } from '../../platform/ui';
 import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { InitPage } from '../pages/InitPage';
@@ -7,10 +7,17 @@ import { navigateService } from './NavigateService';
 /** The name of the root route, the start page. */
 export const ROOT_ROUTE_NAME = '/';
 
-/** The root view: the root navigator, on the start page. */
+/** The root view: the root navigator, on the start page, watched by the monitor's page tracking. */
 export function MyApp() {
   const service = navigateService();
   PelioLoading.instance.setNavigatorKey(service.key);
   QzConsole.getInstance().injectNavigatorKey(service.key);
-  return <Navigator navigatorKey={service.key} home={() => <InitPage />} homeName={ROOT_ROUTE_NAME} />;
+  return (
+    <Navigator
+      navigatorKey={service.key}
+      home={() => <InitPage />}
+      homeName={ROOT_ROUTE_NAME}
+      observers={[SimpleDebugPlugin.monitor.routeObserver]}
+    />
+  );
 }

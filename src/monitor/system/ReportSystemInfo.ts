@@ -8,7 +8,7 @@ import {
   type DeviceRecord,
   type PackageRecord,
 } from '../../platform/device';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { debugPrint } from '../../platform/ui';
 import { iosModelNames } from './iosModelNames';
 
 /** The platform queries the system information is filled from. */

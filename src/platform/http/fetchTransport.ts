@@ -1,4 +1,4 @@
-import { debugPrint } from '../ui/debugPrint';
+import { debugPrint } from '../ui';
 import { isNativePlatform } from '../runtime';
 import { createPlatformTransport } from './platformTransport';
 import {
