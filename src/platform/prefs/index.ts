@@ -21,10 +21,12 @@ interface PreferencePlatform {
 }
 
 let installed: PreferencePlatform | undefined;
+let device: { backend: PreferenceBackend; vault: SecretVault } | undefined;
 
 /** Tests install a memory backend (and a vault) here. */
 export function installPreferences(platform: PreferencePlatform): void {
   installed = platform;
+  device = undefined;
 }
 
 function defaultPlatform(): PreferencePlatform {
@@ -51,8 +53,14 @@ function hasIndexedDb(): boolean {
   }
 }
 
-/** Opens the device's preference store; `secretKeys` are sealed at rest. */
+/**
+ * Opens the device's preference store; `secretKeys` are sealed at rest. Every opening (the
+ * app's preferences, the console's) reads and writes the one device store through the same
+ * backend and vault: a second backend would say again what the first said about the storage,
+ * and a second vault could make a key of its own.
+ */
 export function openPreferences(secretKeys: readonly string[]): Promise<PreferenceStore> {
   const platform = (installed ??= defaultPlatform());
-  return PreferenceStore.open({ backend: platform.backend(), vault: platform.vault(), secretKeys });
+  device ??= { backend: platform.backend(), vault: platform.vault() };
+  return PreferenceStore.open({ ...device, secretKeys });
 }
