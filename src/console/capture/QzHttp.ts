@@ -1,8 +1,7 @@
 import { EventBus } from '../../platform/eventBus';
 import { RingList } from '../../platform/RingList';
-import type { ExpandableEntity } from './ExpandableEntity';
 import type { HttpEvent } from './HttpEvent';
-import type { PathChain } from './PathChain';
+import type { ExpandableEntity, PathChain } from './pathTree';
 import { originOf, SameOriginRequest } from './SameOriginRequest';
 
 export const REQUEST_LIST_CAP = 100;

@@ -1,7 +1,6 @@
 import { QzLog } from '../log';
-import { ExpandableEntity } from './ExpandableEntity';
 import type { HttpEvent } from './HttpEvent';
-import { attachPathChain, PathChain } from './PathChain';
+import { attachPathChain, ExpandableEntity, PathChain } from './pathTree';
 
 /** The exchanges of one origin ("scheme://host[:port]"), as a tree of their path segments. */
 export class SameOriginRequest extends ExpandableEntity {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpError, HttpResponse, RequestOptions } from '../../platform/http';
-import { formatHealth } from './ExpandableEntity';
 import { HttpEvent } from './HttpEvent';
 import { NetWorkLogsInterceptors } from './NetWorkLogsInterceptors';
-import type { PathChain } from './PathChain';
+import { formatHealth, type PathChain } from './pathTree';
 import { QzHttp, requestList, sameOriginRequestList } from './QzHttp';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';

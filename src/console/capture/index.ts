@@ -3,8 +3,7 @@ export { httpEventBus, QzHttp, REQUEST_LIST_CAP, requestList, sameOriginRequestL
 export { HttpEvent } from './HttpEvent';
 export { QzRequest } from './QzRequest';
 export { QzResponse } from './QzResponse';
-export { ExpandableEntity, formatHealth, type PathHealth } from './ExpandableEntity';
-export { PathChain } from './PathChain';
+export { ExpandableEntity, formatHealth, PathChain, type PathHealth } from './pathTree';
 export { SameOriginRequest, originOf } from './SameOriginRequest';
 export { BODY_CAP_CHARS, capBody, formatQueryParams, formatRequestBody } from './capturedText';
 export { toCurl } from './curl';

@@ -1,5 +1,5 @@
+// The nodes of the origin tree: origin groups and path segments share the expandable base.
 import type { HttpEvent } from './HttpEvent';
-import type { PathChain } from './PathChain';
 
 export interface PathHealth {
   /** Exchanges kept in the capture that passed under the node. */
@@ -39,4 +39,30 @@ export function formatHealth({ count, failed, p50, p95 }: PathHealth): string {
   if (failed > 0) parts.push(`${failed}✕`);
   parts.push(`p50 ${p50}ms`, `p95 ${p95}ms`);
   return parts.join(' · ');
+}
+
+/** One path segment of the origin tree. */
+export class PathChain extends ExpandableEntity {
+  constructor(
+    readonly pathSnippet: string,
+    /** The exchange whose capture created this node. */
+    readonly httpEvent: HttpEvent,
+    /** The segment was the last one of that exchange's path. */
+    readonly isLast: boolean,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Files `node` under `parent`: a node that continues further reuses the earliest child of the
+ * same name (whatever that child's own `isLast`); a last segment always gets a leaf of its own.
+ */
+export function attachPathChain(parent: ExpandableEntity, node: PathChain): PathChain {
+  if (!node.isLast) {
+    const existing = parent.pathChainList.find((child) => child.pathSnippet === node.pathSnippet);
+    if (existing) return existing;
+  }
+  parent.pathChainList.push(node);
+  return node;
 }
