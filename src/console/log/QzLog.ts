@@ -1,5 +1,5 @@
 import { EventBus } from '../../platform/eventBus';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { platformPrint } from '../../platform/ui/debugPrint';
 import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
@@ -85,7 +85,8 @@ export class QzLog {
     const event = RESERVED_TAGS.has(logged.tag) ? logged.withTag(`${logged.tag}_temp`) : logged;
     const line = event.toString();
     try {
-      debugPrint(line);
+      // Never the hookable debug print: a hook that logs each print must not come back here.
+      platformPrint(line);
     } catch {
       // A broken platform log must not cost the event its list entry or its file line.
     }
