@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import subsystems from './eslint-rules/boundaries.js';
 
 // Device and browser facilities are reached only through src/platform (and the browser's
 // stand-ins for native components in src/host-web); everything else imports the interfaces.
@@ -14,7 +15,21 @@ const platformOnlyGlobals = [
   'indexedDB',
   'location',
   'history',
+  'globalThis',
+  'self',
+  'fetch',
+  'XMLHttpRequest',
+  'matchMedia',
+  'crypto',
+  'screen',
+  'innerWidth',
+  'innerHeight',
+  'addEventListener',
+  'removeEventListener',
+  'visualViewport',
 ].map((name) => ({ name, message: 'Reach device and browser facilities through src/platform.' }));
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
   {
@@ -43,9 +58,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/host-web/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/main.tsx'],
+    ignores: ['src/platform/**', 'src/host-web/**', ...testFiles, 'src/main.tsx'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnlyGlobals],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(@capacitor\\/|node:)/]',
+          message: 'Only src/platform talks to Capacitor and Node.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -55,5 +77,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { subsystems },
+    rules: { 'subsystems/boundaries': 'error' },
   },
 );

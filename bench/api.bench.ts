@@ -25,9 +25,9 @@ function ignoreStylesheets(): void {
 
 async function routeCallsAgainstAxios(): Promise<BenchResult> {
   ignoreStylesheets();
-  const { authorizationHeader, configEasyApi } = await import('../src/api/app/configEasyApi');
+  const { authorizationHeader, configEasyApi } = await import('../src/app/api/configEasyApi');
   const { EasyAPI, USER_AGENT } = await import('../src/api/EasyAPI');
-  const { appModule } = await import('../src/api/app/AppModule');
+  const { appModule } = await import('../src/app/api/AppModule');
   const { BaseUrl } = await import('../src/app/env/BaseUrl');
   const test = await startTestSandbox();
   const previous = setDebugPrint(sink);

@@ -32,9 +32,14 @@ function step(label, command, args) {
 
 step('type check', 'npm', ['run', '-s', 'typecheck']);
 step('lint', 'npm', ['run', '-s', 'lint']);
+step('import cycles', 'npx', ['tsx', 'scripts/importCycles.ts']);
 
 const unitOk = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${resultsDir}/unit.json`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${resultsDir}/unit.json`,
 ]);
 const unit = readJson(`${resultsDir}/unit.json`);
 if (unit) {

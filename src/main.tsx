@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { configEasyApi } from './api/app/configEasyApi';
+import { configEasyApi } from './app/api/configEasyApi';
 import { InitPage } from './app/pages/InitPage';
 import { setSignOutNavigation } from './app/session/UserInfoProvider';
 import { AppFrame } from './app/shell/AppFrame';

@@ -17,7 +17,6 @@ export {
   type StartFetchState,
 } from './EasyAPIHooks';
 export type { EasyAPILoading } from './EasyAPILoading';
-export { PelioLoadingPlugin } from './PelioLoadingPlugin';
 export { EasyAPIError, NETWORK_FAILED, REQUEST_CANCELLED, SOMETHING_WENT_WRONG } from './EasyAPIError';
 export { extraErrorMsg } from './extraErrorMsg';
 export { DecodeError, isDecodeError } from './DecodeError';
@@ -49,7 +48,3 @@ export { HttpLogInterceptor, type HttpLogSettings } from './interceptors/HttpLog
 export { LogsInterceptors } from './interceptors/LogsInterceptors';
 export { maskAuthorization, maskBody, maskHeaders, maskToken } from './interceptors/maskSecrets';
 export { textForm } from './textForm';
-export { configEasyApi, authorizationHeader, isAppSuccess, SUCCESS_CODE } from './app/configEasyApi';
-export { SimpleEasyApiHooks, KEY_PROXY } from './app/SimpleEasyApiHooks';
-export { EasyApiConfig, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MESSAGE } from './app/checkIfNeedNavLoginPage';
-export { AppModule, appModule } from './app/AppModule';

@@ -1,10 +1,7 @@
 import { validate, version } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModule } from '../api/app/AppModule';
 import type { CallOptions } from '../api/EasyAPIRoute';
 import { Resp } from '../api/envelopes/Resp';
-import { UserInfoProvider } from '../app/session/UserInfoProvider';
-import { ToastUtils } from '../app/shell/ToastUtils';
 import { LIVENESS_NO_TOKEN, LIVENESS_TOKEN_FAILED, QzJsBridgeInterceptor } from './QzJsBridgeInterceptor';
 import { QzWebviewPlugin } from './QzWebviewPlugin';
 import { answers, installRecordingHost, jsCall, settle } from './testChannels';
@@ -14,7 +11,6 @@ const { log, uploadFeedbackLogs } = vi.hoisted(() => ({
   uploadFeedbackLogs: vi.fn<(...args: (string | null)[]) => Promise<boolean>>(),
 }));
 vi.mock('../console/log/QzLog', () => ({ QzLog: log }));
-vi.mock('./uploadFeedbackLogs', () => ({ uploadFeedbackLogs }));
 
 type TokenCall = CallOptions<Record<string, unknown>>;
 
@@ -22,12 +18,12 @@ let host: ReturnType<typeof installRecordingHost>;
 const toast = vi.fn<(message: string) => void>();
 const signOut = vi.fn<() => void>();
 
+let tokenCall: (options: TokenCall) => Promise<Resp<Record<string, unknown>>>;
+
 /** Stands in for the face-verification-token route: `answer` plays the framework's part. */
 function tokenRoute(answer: (options: TokenCall) => Promise<Resp<Record<string, unknown>>>) {
   const call = vi.fn(answer);
-  vi.spyOn(appModule, 'faceVerifyToken', 'get').mockReturnValue({
-    call,
-  } as unknown as typeof appModule.faceVerifyToken);
+  tokenCall = call;
   return call;
 }
 
@@ -52,10 +48,16 @@ beforeEach(() => {
   Object.values(log).forEach((fn) => fn.mockClear());
   uploadFeedbackLogs.mockReset();
   toast.mockClear();
-  vi.spyOn(ToastUtils, 'show').mockImplementation(toast);
   signOut.mockClear();
-  vi.spyOn(UserInfoProvider.instance, 'signOut').mockImplementation(signOut);
-  QzWebviewPlugin.addJsBridgeInterceptor(new QzJsBridgeInterceptor());
+  tokenCall = () => Promise.reject(new Error('no token route in this test'));
+  QzWebviewPlugin.addJsBridgeInterceptor(
+    new QzJsBridgeInterceptor({
+      signOut,
+      toast,
+      uploadFeedback: uploadFeedbackLogs,
+      faceVerifyToken: (request) => tokenCall(request),
+    }),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 

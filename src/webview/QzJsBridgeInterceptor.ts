@@ -1,15 +1,10 @@
-import { logFailure } from '../console/log/logFailure';
 import { v1 as uuidV1 } from 'uuid';
-import { appModule } from '../api/app/AppModule';
-import type { Resp } from '../api/envelopes/Resp';
-import { UserInfoProvider } from '../app/session/UserInfoProvider';
-import { ToastUtils } from '../app/shell/ToastUtils';
+import { logFailure } from '../console/log/logFailure';
 import { QzLog } from '../console/log/QzLog';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
 import type { JsMethodRequest } from './JsMethodRequest';
 import type { JsParams } from './JsParams';
 import { maskIdCard } from './maskIdCard';
-import { uploadFeedbackLogs } from './uploadFeedbackLogs';
 
 export const LIVENESS_TOKEN_FAILED = '人脸识别调起失败，获取认证信息失败,message = ';
 export const LIVENESS_NO_TOKEN = '人脸识别调起失败，未获取到认证信息';
@@ -19,8 +14,30 @@ const toFile = { writeFile: true };
 /** The page's call carries data the app cannot use. */
 class BadCallData extends TypeError {}
 
+/** What the interceptor needs of the app, handed over by the app when it registers it. */
+export interface JsBridgeServices {
+  signOut(): void;
+  /**
+   * Asks the backend for a face-verification token. A failure is reported to `fail` and the
+   * call then completes with an envelope whose `success` is false.
+   */
+  faceVerifyToken(request: {
+    params: Record<string, unknown>;
+    fail: (message: string | undefined) => void;
+  }): Promise<{ success: boolean }>;
+  /** Uploads the recent log files; tells whether the upload succeeded. */
+  uploadFeedback(
+    userId: string | null,
+    userName: string | null,
+    userAccount: string | null,
+  ): Promise<boolean>;
+  toast(text: string): void;
+}
+
 /** The app's JavaScript services: sign-out, log upload as feedback, face verification. */
 export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
+  constructor(private readonly services: JsBridgeServices) {}
+
   async onJsMethodInvoked(request: JsMethodRequest): Promise<void> {
     const params = request.decodeMsg();
     switch (params.method) {
@@ -31,7 +48,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
         return;
       case 'signOut':
         // Left unanswered: the registration's "continue" lets the container sign out as well.
-        UserInfoProvider.instance.signOut();
+        this.services.signOut();
         return;
       case 'feedback':
         await this._feedback(request, params).catch((error: unknown) => refuse(request, error));
@@ -51,9 +68,9 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
     // The route reports a failure to `fail` and then completes with a failed envelope; only
     // the message is kept here, so the page gets one answer and the user sees one toast.
     let failure: { message: string | undefined } | undefined;
-    let resp: Resp<Record<string, unknown>> | undefined;
+    let resp: { success: boolean } | undefined;
     try {
-      resp = await appModule.faceVerifyToken.call({
+      resp = await this.services.faceVerifyToken({
         params: { bizId, idCard, name: userName },
         fail: (message) => {
           failure = { message };
@@ -72,7 +89,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
     }
     const text = failure ? `${LIVENESS_TOKEN_FAILED}${failure.message ?? ''}` : LIVENESS_NO_TOKEN;
     QzLog.d(text, toFile);
-    ToastUtils.show(text);
+    this.services.toast(text);
     await request.response({ result: false, message: text });
   }
 
@@ -82,7 +99,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
     const userName = textOrNull(data, 'userName', 'feedback');
     const userAccount = textOrNull(data, 'userAccount', 'feedback');
     const userId = textOrNull(data, 'userId', 'feedback');
-    const uploaded = await uploadFeedbackLogs(userId, userName, userAccount);
+    const uploaded = await this.services.uploadFeedback(userId, userName, userAccount);
     void request
       .response({ result: uploaded, message: uploaded ? '上传成功' : '上传失败' })
       .catch(logFailure);

@@ -1,11 +1,9 @@
-import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, type CodecValue } from '../../platform/channel';
 import { WEBVIEW_CALLBACK_CHANNEL } from '../../webview/AppCallbackBridge';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview/QzWebviewPlugin';
 import { answers, installRecordingHost, jsCall, settle } from '../../webview/testChannels';
 import { BaseUrl } from '../env/BaseUrl';
-import { LoginProxy } from '../login/LoginProxy';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { navigateService, setupLocator } from '../shell/NavigateService';
 import { SystemUtil } from '../shell/SystemUtil';
@@ -15,6 +13,8 @@ vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), pri
 
 let host: ReturnType<typeof installRecordingHost>;
 const signOut = vi.fn<() => void>();
+const LOGIN_SCREEN = 'the login screen';
+const loginScreen = () => LOGIN_SCREEN;
 beforeEach(() => {
   host = installRecordingHost();
   setupLocator();
@@ -30,9 +30,9 @@ const pluginMessages = () => host.sent(WEBVIEW_PLUGIN_CHANNEL).map((m) => [m.met
 
 describe('configWebView', () => {
   it('hands over the app information, then asks for JavaScript calls; the upload URL follows the environment', async () => {
-    await configWebView();
+    await configWebView({ loginScreen });
     BaseUrl.nerio = 'https://uat.example/svc/';
-    await configWebView();
+    await configWebView({ loginScreen });
     expect(pluginMessages()).toEqual([
       [
         'setAppInfo',
@@ -53,7 +53,7 @@ describe('configWebView', () => {
 
   it('registers the interceptor and the container callbacks: sign-out signs out, go-back leaves only the login screen', async () => {
     const pushAndRemoveUntil = vi.spyOn(navigateService(), 'pushAndRemoveUntil').mockImplementation(() => {});
-    await configWebView();
+    await configWebView({ loginScreen });
 
     await jsCall(host, { method: 'signOut' }, 'onJsMethodInvoked:s');
     await settle();
@@ -64,8 +64,7 @@ describe('configWebView', () => {
     expect(signOut).toHaveBeenCalledTimes(2);
 
     expect(await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null)).toBeNull();
-    const [page] = pushAndRemoveUntil.mock.calls[0];
-    expect(isValidElement(page) && page.type).toBe(LoginProxy);
+    expect(pushAndRemoveUntil.mock.calls[0][0]).toBe(LOGIN_SCREEN);
   });
 
   it('stops before registering anything when the container refuses the app information', async () => {
@@ -73,7 +72,7 @@ describe('configWebView', () => {
       if (method === 'setAppInfo') throw new Error('container busy');
       return null;
     });
-    await expect(configWebView()).rejects.toThrow('container busy');
+    await expect(configWebView({ loginScreen })).rejects.toThrow('container busy');
     expect(pluginMessages().map(([method]) => method)).toEqual(['setAppInfo']);
     await expect(host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null)).rejects.toBeInstanceOf(
       MissingPluginError,

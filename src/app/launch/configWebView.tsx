@@ -1,11 +1,14 @@
+import type { ReactNode } from 'react';
 import { QzJsBridgeInterceptor } from '../../webview/QzJsBridgeInterceptor';
 import { AppCallbackBridge } from '../../webview/AppCallbackBridge';
 import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { appModule } from '../api';
 import { BaseUrl } from '../env/BaseUrl';
-import { LoginProxy } from '../login/LoginProxy';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { navigateService } from '../shell/NavigateService';
 import { SystemUtil } from '../shell/SystemUtil';
+import { ToastUtils } from '../shell/ToastUtils';
+import { uploadFeedbackLogs } from './uploadFeedbackLogs';
 
 const UPLOAD_IMAGE_PATH = 'transCapacity/uploadImage4Sign';
 
@@ -15,15 +18,27 @@ const UPLOAD_IMAGE_PATH = 'transCapacity/uploadImage4Sign';
  * removes one). If the app information cannot be handed over, nothing is registered and the
  * promise rejects.
  */
-export async function configWebView(): Promise<void> {
+export interface ConfigWebViewOptions {
+  /** The page the container's "goBack" event returns to. */
+  loginScreen: () => ReactNode;
+}
+
+export async function configWebView({ loginScreen }: ConfigWebViewOptions): Promise<void> {
   // Taken now: an environment switch before the awaits below must not change it.
   const uploadImageUrl = `${BaseUrl.nerio}${UPLOAD_IMAGE_PATH}`;
   const version = await SystemUtil.getVersionCode();
   const buildNumber = await SystemUtil.getBuildNumber();
   await QzWebviewPlugin.setAppInfo(buildNumber, version, uploadImageUrl);
-  QzWebviewPlugin.addJsBridgeInterceptor(new QzJsBridgeInterceptor());
+  QzWebviewPlugin.addJsBridgeInterceptor(
+    new QzJsBridgeInterceptor({
+      signOut: () => UserInfoProvider.instance.signOut(),
+      faceVerifyToken: (request) => appModule.faceVerifyToken.call(request),
+      uploadFeedback: uploadFeedbackLogs,
+      toast: (text) => ToastUtils.show(text),
+    }),
+  );
   AppCallbackBridge.startListen({
     signOut: () => UserInfoProvider.instance.signOut(),
-    goBack: () => navigateService().pushAndRemoveUntil(<LoginProxy />),
+    goBack: () => navigateService().pushAndRemoveUntil(loginScreen()),
   });
 }

@@ -3,7 +3,6 @@ import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview/QzWebviewPlugin';
 import { installRecordingHost } from '../../webview/testChannels';
 import { H5Address } from '../env/H5Address';
 import { UserInfoProvider } from '../session/UserInfoProvider';
-import { SystemUtil } from '../shell/SystemUtil';
 import { navHomePage } from './navHomePage';
 import { openRegisterPage } from './openRegisterPage';
 import { setWebViewUserInfo } from './setWebViewUserInfo';
@@ -55,14 +54,10 @@ describe('navHomePage', () => {
 });
 
 describe('openRegisterPage', () => {
-  it('configures the container and opens the registration page 100 ms later, going back to the login screen', async () => {
-    vi.spyOn(SystemUtil, 'getVersionCode').mockResolvedValue('1.4.0');
-    vi.spyOn(SystemUtil, 'getBuildNumber').mockResolvedValue('41');
+  it('opens the registration page 100 ms later, going back to the page below', async () => {
     openRegisterPage();
     await vi.advanceTimersByTimeAsync(100);
     expect(pluginMessages()).toEqual([
-      ['setAppInfo', expect.anything()],
-      ['interceptJsMethod', {}],
       [
         'navigateToWebViewPage',
         expect.objectContaining({

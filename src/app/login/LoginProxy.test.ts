@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModule } from '../../api/app/AppModule';
+import { appModule } from '../api/AppModule';
 import { Resp } from '../../api/envelopes/Resp';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { LoginInfoEntity } from '../session/LoginInfoEntity';
@@ -9,7 +9,6 @@ import { _confirmLogin, fetchVerificationCode } from './LoginProxy';
 
 const { logged, afterLogin } = vi.hoisted(() => ({ logged: vi.fn(), afterLogin: vi.fn() }));
 vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: logged, e: logged, printError: logged } }));
-vi.mock('./loginSeams', () => ({ afterLogin, developerEntry: () => null, registerAction: undefined }));
 
 function stubRoute(name: 'getVerifyCode' | 'fetchToken', resp: Resp<unknown>) {
   const call = vi.fn(async () => resp);
@@ -33,7 +32,7 @@ describe.each(['1380013800', '12800138000', '138001380001', '1380013800a'])('the
     const codeCall = stubRoute('getVerifyCode', new Resp(1001, 'ok', true, true));
     const loginCall = stubRoute('fetchToken', new Resp(1001, 'ok', true, new LoginInfoEntity()));
     await expect(fetchVerificationCode(phone)).resolves.toBe(false);
-    await _confirmLogin(phone, '1234', 2);
+    await _confirmLogin(phone, '1234', 2, afterLogin);
     expect(toasts).toEqual(['输入号码格式不正确', '输入号码格式不正确']);
     expect(codeCall).not.toHaveBeenCalled();
     expect(loginCall).not.toHaveBeenCalled();
@@ -58,7 +57,7 @@ describe('_confirmLogin', () => {
   it('sends the parameters in order and, for an SMS login, saves the phone with no account', async () => {
     const call = stubRoute('fetchToken', new Resp(1001, 'ok', true, new LoginInfoEntity()));
     const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo').mockImplementation(() => {});
-    await _confirmLogin('13800138000', '654321', 2);
+    await _confirmLogin('13800138000', '654321', 2, afterLogin);
 
     const [{ params }] = call.mock.calls[0] as unknown as [{ params: Record<string, unknown> }];
     expect(Object.keys(params)).toEqual([
@@ -86,7 +85,7 @@ describe('_confirmLogin', () => {
   it('keeps the login screen when the backend refuses', async () => {
     stubRoute('fetchToken', new Resp(2001, '密码错误', false));
     const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo');
-    await _confirmLogin('zhang.san', 'secret', 1);
+    await _confirmLogin('zhang.san', 'secret', 1, afterLogin);
     expect(save).not.toHaveBeenCalled();
     expect(afterLogin).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { appModule } from '../../api/app/AppModule';
+import { useState, type ReactNode } from 'react';
+import { appModule } from '../api/AppModule';
 import { QzLog } from '../../console/log/QzLog';
 import { runtimePlatform } from '../../platform/runtime';
 import { PrefKeys } from '../prefs/prefKeys';
@@ -7,7 +7,6 @@ import { SpUtil } from '../prefs/SpUtil';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
-import { afterLogin, developerEntry, registerAction } from './loginSeams';
 import { LoginPage, type LoginMode } from './LoginPage';
 
 const APP_NAME = 'TQVO';
@@ -39,7 +38,12 @@ export async function fetchVerificationCode(phone: string): Promise<boolean> {
 }
 
 /** Logs in; the secret (password or SMS code) goes only into the request body, never into a log. */
-export async function _confirmLogin(userName: string, secret: string, loginType: LoginMode): Promise<void> {
+export async function _confirmLogin(
+  userName: string,
+  secret: string,
+  loginType: LoginMode,
+  afterLogin: () => void,
+): Promise<void> {
   if (loginType === 2 && !_isPhoneNum(userName)) {
     ToastUtils.show('输入号码格式不正确');
     return;
@@ -64,8 +68,17 @@ export async function _confirmLogin(userName: string, secret: string, loginType:
   QzLog.d(`登录成功，用户信息: phone = ${userName}`);
 }
 
+export interface LoginProxyProps {
+  /** What follows a saved login. */
+  afterLogin: () => void;
+  /** The "注册" action; without it the button does nothing. */
+  registerAction?: () => void;
+  /** Drawn in the top-right corner: the hidden developer entry. */
+  developerEntry?: ReactNode;
+}
+
 /** The app's login page: the form, wired to the backend and the session. */
-export function LoginProxy() {
+export function LoginProxy({ afterLogin, registerAction, developerEntry }: LoginProxyProps) {
   const [initial] = useState(() => ({
     account: SpUtil.getString(PrefKeys.accountName) ?? '',
     phone: SpUtil.getString(PrefKeys.userPhone) ?? '',
@@ -77,14 +90,14 @@ export function LoginProxy() {
       logo={LOGO}
       loginCheck={loginCheck}
       loginAction={(account, secret, mode) => {
-        _confirmLogin(account, secret, mode).catch((error: unknown) => QzLog.printError(error));
+        _confirmLogin(account, secret, mode, afterLogin).catch((error: unknown) => QzLog.printError(error));
         return false;
       }}
       codeRequest={fetchVerificationCode}
       registerAction={registerAction}
       versionText={SystemUtil.getVersionCode}
       onVersionLongPress={() => {}}
-      developerEntry={developerEntry()}
+      developerEntry={developerEntry ?? <div style={{ width: 60, height: 60 }} aria-hidden />}
     />
   );
 }

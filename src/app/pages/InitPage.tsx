@@ -15,7 +15,7 @@ import { NavigatorUtil } from '../shell/NavigatorUtil';
 import { navigateService } from '../shell/NavigateService';
 import { globalContextHolder } from './globalContext';
 import { initQZConsole } from './initQZConsole';
-import { LoginProxy } from '../login/LoginProxy';
+import { loginScreen } from './loginScreen';
 import { configWebView, initLivenessDetection, openHomeAndCheckVersion } from '../launch';
 import { logFailure } from '../../console/log/logFailure';
 import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
@@ -42,7 +42,7 @@ async function runStartSequence(context: BuildContext): Promise<void> {
   await SpUtil.getInstance();
   setEnv();
   initQZConsole();
-  void configWebView().catch(logFailure);
+  void configWebView({ loginScreen }).catch(logFailure);
   _offlineConfig();
   initLivenessDetection();
   _checkOutNeedLogin(context);
@@ -81,7 +81,7 @@ export function _checkOutNeedLogin(context: BuildContext): void {
     nowSeconds(),
   );
   if (!valid) {
-    NavigatorUtil.pushReplacementPage(context, <LoginProxy />);
+    NavigatorUtil.pushReplacementPage(context, loginScreen());
     return;
   }
   openHomeAndCheckVersion();

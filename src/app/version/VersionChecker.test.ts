@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModule } from '../../api/app/AppModule';
+import { appModule } from '../api/AppModule';
 import { Resp } from '../../api/envelopes/Resp';
 import { setDebugPrint } from '../../platform/ui/debugPrint';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview/QzWebviewPlugin';

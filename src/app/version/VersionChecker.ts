@@ -1,5 +1,5 @@
 import { logFailure } from '../../console/log/logFailure';
-import { appModule } from '../../api/app/AppModule';
+import { appModule } from '../api/AppModule';
 import { debugPrint } from '../../platform/ui/debugPrint';
 import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
 import { SystemUtil } from '../shell/SystemUtil';

@@ -51,6 +51,18 @@ describe('Navigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('takes an observer after it was built, once however often it is added, until it is removed', () => {
+    const nav = setup();
+    const pushed: (string | undefined)[] = [];
+    const observer: NavigatorObserver = { didPush: (r) => void pushed.push(r.settings.name) };
+    nav.addObserver(observer);
+    const remove = nav.addObserver(observer);
+    act(() => void nav.push(page('a', 'a')));
+    remove();
+    act(() => void nav.push(page('b', 'b')));
+    expect(pushed).toEqual(['a']);
+  });
+
   it('keeps a covered page mounted but hidden, and completes a route with its pop result', async () => {
     const nav = setup();
     let popped: Promise<unknown> = Promise.resolve();

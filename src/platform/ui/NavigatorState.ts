@@ -14,12 +14,28 @@ type Listener = () => void;
 /** A stack of routes with observers, and the overlay drawn above them. */
 export class NavigatorState {
   readonly overlay = new OverlayState();
-  readonly observers: readonly NavigatorObserver[];
+  private _observers: readonly NavigatorObserver[];
   private stack: readonly Route[] = [];
   private readonly listeners = new Set<Listener>();
 
   constructor(observers: readonly NavigatorObserver[] = []) {
-    this.observers = observers;
+    this._observers = [...new Set(observers)];
+  }
+
+  get observers(): readonly NavigatorObserver[] {
+    return this._observers;
+  }
+
+  /**
+   * Adds an observer after the navigator was built (monitoring joins at start-up). Adding one
+   * that is already there changes nothing: each change is told to an observer once. Returns
+   * the removal.
+   */
+  addObserver(observer: NavigatorObserver): () => void {
+    if (!this._observers.includes(observer)) this._observers = [...this._observers, observer];
+    return () => {
+      this._observers = this._observers.filter((o) => o !== observer);
+    };
   }
 
   get routes(): readonly Route[] {
@@ -106,7 +122,7 @@ export class NavigatorState {
   }
 
   private notify(tell: (observer: NavigatorObserver) => void): void {
-    for (const observer of this.observers) tell(observer);
+    for (const observer of this._observers) tell(observer);
   }
 }
 

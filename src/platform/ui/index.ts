@@ -16,5 +16,6 @@ export type { PageTransition, RouteSettings } from './routes';
 export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
 export type { ToastOptions } from './toast';
 export { Store, useStore } from './Store';
+export { saveFile } from './saveFile';
 export { setFrameSize, windowMetrics } from './windowMetrics';
 export type { WindowMetrics } from './windowMetrics';

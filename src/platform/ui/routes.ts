@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './NavigatorState';
 
 export interface RouteSettings {
   /** Route name seen by navigator observers (page tracking); absent for anonymous routes. */
@@ -9,6 +8,12 @@ export interface RouteSettings {
 /** How a page enters: the platform slide ("material"), the iOS-style horizontal slide, or none. */
 export type PageTransition = 'material' | 'cupertino' | 'none';
 
+/** What a route sees of the navigator it is on. */
+export interface RouteNavigator {
+  readonly routes: readonly Route[];
+  popRoute<T>(route: Route<T>, result?: T): boolean;
+}
+
 let nextRouteId = 1;
 
 /** An entry of a navigator's stack. It completes `popped` with the result it was popped with. */
@@ -16,7 +21,7 @@ export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   readonly popped: Promise<T | undefined>;
-  navigator: NavigatorState | undefined;
+  navigator: RouteNavigator | undefined;
   private complete!: (result: unknown) => void;
   private done = false;
 

@@ -2,15 +2,10 @@ import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/ui/debugPrint';
 import { NavigatorKey } from '../../platform/ui/NavigatorState';
 import { OverlayEntry } from '../../platform/ui/overlay';
-import { insetsAll, insetsOnly, type EdgeInsets } from './EdgeInsets';
 import { PelioLoadingContainer } from './PelioLoadingContainer';
 import { PelioLoadingContainerKey } from './PelioLoadingContainerKey';
 import { PelioLoadingIndicator } from './PelioLoadingIndicator';
-import { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';
-import { PelioLoadingMaskType } from './PelioLoadingMaskType';
-import { PelioLoadingStyle } from './PelioLoadingStyle';
-
-export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+import { PelioLoadingSettings } from './PelioLoadingSettings';
 
 export interface PelioToastOptions {
   /** How long the toast stays before it fades out. */
@@ -35,30 +30,12 @@ const defaultIndicator = () => <PelioLoadingIndicator />;
  * The process-wide loading overlay: one box at a time, drawn in the root navigator's overlay so
  * that code without a screen can show it.
  */
-export class PelioLoading {
+export class PelioLoading extends PelioLoadingSettings {
   private static _instance: PelioLoading | undefined;
 
   static get instance(): PelioLoading {
     return (PelioLoading._instance ??= new PelioLoading());
   }
-
-  loadingStyle: PelioLoadingStyle = PelioLoadingStyle.dark;
-  indicatorType: PelioLoadingIndicatorType = PelioLoadingIndicatorType.circle;
-  maskType: PelioLoadingMaskType = PelioLoadingMaskType.clear;
-  textAlign: TextAlign = 'center';
-  contentPadding: EdgeInsets = insetsAll(15);
-  /** Between indicator and text; only used when a text is shown. */
-  textPadding: EdgeInsets = insetsOnly({ bottom: 10 });
-  indicatorSize = 40;
-  radius = 5;
-  fontSize = 15;
-  ignoring: boolean | undefined = false;
-  /** CSS colours, used with the `custom` style. */
-  textColor: string | undefined;
-  indicatorColor: string | undefined;
-  backgroundColor: string | undefined;
-  /** CSS colour, used with the `custom` mask type. */
-  maskColor: string | undefined;
 
   private _overlayEntry: OverlayEntry | undefined;
   private _containerKey: PelioLoadingContainerKey | undefined;
@@ -66,7 +43,10 @@ export class PelioLoading {
   private _navigatorKey: NavigatorKey | undefined;
   private _reportedNoNavigator = false;
 
-  private constructor() {}
+  private constructor() {
+    super();
+    PelioLoadingSettings.adopt(this);
+  }
 
   setNavigatorKey(key: NavigatorKey): void {
     this._navigatorKey = key;

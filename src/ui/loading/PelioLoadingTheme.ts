@@ -1,6 +1,6 @@
 import { argb } from '../../platform/ui/color';
 import type { EdgeInsets } from './EdgeInsets';
-import { PelioLoading, type TextAlign } from './PelioLoading';
+import { PelioLoadingSettings, type TextAlign } from './PelioLoadingSettings';
 import type { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';
 import { PelioLoadingMaskType } from './PelioLoadingMaskType';
 import { PelioLoadingStyle } from './PelioLoadingStyle';
@@ -13,8 +13,8 @@ const BLACK_90 = argb(0xe6000000);
 
 /** The loading settings resolved against the style and mask type. */
 export class PelioLoadingTheme {
-  private static get settings(): PelioLoading {
-    return PelioLoading.instance;
+  private static get settings(): PelioLoadingSettings {
+    return PelioLoadingSettings.current;
   }
 
   static get indicatorType(): PelioLoadingIndicatorType {

@@ -1,7 +1,8 @@
 export { insetsAll, insetsOnly, insetsSymmetric } from './EdgeInsets';
 export type { EdgeInsets } from './EdgeInsets';
 export { DEFAULT_TOAST_MS, PelioLoading } from './PelioLoading';
-export type { PelioToastOptions, TextAlign } from './PelioLoading';
+export type { PelioToastOptions } from './PelioLoading';
+export { PelioLoadingSettings, type TextAlign } from './PelioLoadingSettings';
 export { PelioLoadingContainer } from './PelioLoadingContainer';
 export { PelioLoadingIndicator } from './PelioLoadingIndicator';
 export { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';

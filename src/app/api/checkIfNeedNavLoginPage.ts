@@ -1,7 +1,7 @@
-import { ToastUtils } from '../../app/shell/ToastUtils';
-import { UserInfoProvider } from '../../app/session/UserInfoProvider';
-import type { AfterFetchState } from '../EasyAPIHooks';
-import { isEnvelope } from '../envelopes/EnvelopeKind';
+import { ToastUtils } from '../shell/ToastUtils';
+import { UserInfoProvider } from '../session/UserInfoProvider';
+import type { AfterFetchState } from '../../api/EasyAPIHooks';
+import { isEnvelope } from '../../api/envelopes/EnvelopeKind';
 
 export const SESSION_EXPIRED_CODE = 401;
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';

@@ -1,13 +1,13 @@
-import { UserInfoProvider } from '../../app/session/UserInfoProvider';
+import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { PelioLoadingStyle } from '../../ui/loading/PelioLoadingStyle';
-import { EasyAPI } from '../EasyAPI';
-import { EasyAPIHooks } from '../EasyAPIHooks';
-import type { EasyAPIKeyMapping } from '../EasyAPIKeyMapping';
-import { CacheInterceptor } from '../interceptors/CacheInterceptor';
-import { LogsInterceptors } from '../interceptors/LogsInterceptors';
-import { StandardInterceptor } from '../interceptors/StandardInterceptor';
-import { PelioLoadingPlugin } from '../PelioLoadingPlugin';
+import { EasyAPI } from '../../api/EasyAPI';
+import { EasyAPIHooks } from '../../api/EasyAPIHooks';
+import type { EasyAPIKeyMapping } from '../../api/EasyAPIKeyMapping';
+import { CacheInterceptor } from '../../api/interceptors/CacheInterceptor';
+import { LogsInterceptors } from '../../api/interceptors/LogsInterceptors';
+import { StandardInterceptor } from '../../api/interceptors/StandardInterceptor';
+import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 import { EasyApiConfig } from './checkIfNeedNavLoginPage';
 import { SimpleEasyApiHooks } from './SimpleEasyApiHooks';
 

@@ -1,6 +1,6 @@
-import { SpUtil } from '../../app/prefs/SpUtil';
-import { EasyAPI } from '../EasyAPI';
-import type { StartFetchState } from '../EasyAPIHooks';
+import { SpUtil } from '../prefs/SpUtil';
+import { EasyAPI } from '../../api/EasyAPI';
+import type { StartFetchState } from '../../api/EasyAPIHooks';
 
 export const KEY_PROXY = 'key_proxy';
 

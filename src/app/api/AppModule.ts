@@ -1,10 +1,10 @@
-import { BaseUrl } from '../../app/env/BaseUrl';
-import { LoginInfoEntity } from '../../app/session/LoginInfoEntity';
-import { VersionModel } from '../../app/version/VersionModel';
+import { BaseUrl } from '../env/BaseUrl';
+import { LoginInfoEntity } from '../session/LoginInfoEntity';
+import { VersionModel } from '../version/VersionModel';
 import { runtimePlatform } from '../../platform/runtime';
-import { EasyAPIModule } from '../EasyAPIModule';
-import { EasyAPIRoute } from '../EasyAPIRoute';
-import { isBoolean, isRecord } from '../guards';
+import { EasyAPIModule } from '../../api/EasyAPIModule';
+import { EasyAPIRoute } from '../../api/EasyAPIRoute';
+import { isBoolean, isRecord } from '../../api/guards';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const APP_ID = 'tqvl';

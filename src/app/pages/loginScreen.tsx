@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { logFailure } from '../../console/log/logFailure';
+import { configWebView, openHomeAndCheckVersion, openRegisterPage } from '../launch';
+import { LoginProxy } from '../login/LoginProxy';
+
+/** The login screen as the app composes it: home after a login, the register page, the developer entry. */
+export function loginScreen(): ReactNode {
+  return <LoginProxy afterLogin={openHomeAndCheckVersion} registerAction={registerAction} />;
+}
+
+/** The register page is an H5 page of the container, which is prepared for it first. */
+function registerAction(): void {
+  configWebView({ loginScreen }).catch(logFailure);
+  openRegisterPage();
+}
