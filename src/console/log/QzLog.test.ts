@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFiles } from '../../platform/files';
 import { nodeFiles } from '../../platform/files/node';
 import type { Files } from '../../platform/files/types';
-import { debugPrint, setDebugPrint, setPlatformPrintSink } from '../../platform/ui/debugPrint';
+import { debugPrint, setDebugPrint, setPlatformPrintSink } from '../../platform/ui';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
 import { logFileFlushed, logFileName, LogFileWriter } from './logFile';

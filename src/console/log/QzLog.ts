@@ -1,5 +1,5 @@
 import { EventBus } from '../../platform/eventBus';
-import { platformPrint } from '../../platform/ui/debugPrint';
+import { platformPrint } from '../../platform/ui';
 import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';

@@ -1,5 +1,5 @@
 import { files } from '../../platform/files';
-import { platformPrint } from '../../platform/ui/debugPrint';
+import { platformPrint } from '../../platform/ui';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
 import { formatLogTime } from './logTime';
