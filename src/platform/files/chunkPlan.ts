@@ -4,10 +4,10 @@ export interface ChunkInfo {
   size: number;
 }
 
-/** A file with this many chunks is compacted. */
-export const COMPACT_AT = 32;
+/** A file is compacted after this many appends, or when a read finds it in this many chunks. */
+export const COMPACT_AT = 128;
 /** A compaction leaves at most this many chunks, whatever their sizes. */
-const KEEP_AT_MOST = 16;
+export const KEEP_AT_MOST = 16;
 
 /**
  * Where a compaction starts: the newest chunks are merged into one, reaching back while the

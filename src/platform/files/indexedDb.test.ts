@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { compactionStart } from './chunkPlan';
+import { COMPACT_AT, compactionStart, KEEP_AT_MOST } from './chunkPlan';
 import { indexedDbFiles, type IndexedDbOptions } from './indexedDb';
 
 let databases = 0;
@@ -31,9 +31,10 @@ async function storedChunks(name: string, path: string): Promise<number> {
   });
   try {
     const count = db
-      .transaction('chunks')
-      .objectStore('chunks')
-      .count(IDBKeyRange.bound([path, 0], [path, Infinity]));
+      .transaction('fileChunks')
+      .objectStore('fileChunks')
+      .index('file')
+      .count(IDBKeyRange.bound([path], [path, []]));
     return await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
   } finally {
     db.close();
@@ -69,7 +70,7 @@ describe('IndexedDB day files written in many chunks', () => {
     expect(await storedChunks(name, DAY)).toBe(lines.length);
 
     // An uninterrupted compaction (started by the read that finds the file crowded).
-    const compacting = indexedDbFiles(indexedDB, name, '/tmp', { compactAt: 32 });
+    const compacting = indexedDbFiles(indexedDB, name, '/tmp');
     expect(await compacting.readBytes(DAY)).toEqual(whole);
     expect(await compacting.readBytes(DAY)).toEqual(whole);
     expect(await storedChunks(name, DAY)).toBe(1);
@@ -80,17 +81,26 @@ describe('IndexedDB day files written in many chunks', () => {
     expect((await compacting.list('/tmp/log'))[0].size).toBe(whole.length + 5);
   });
 
-  it('keeps few chunks however slowly the file is written', async () => {
+  it('keeps few chunks however slowly the file is written, beside another file written as slowly', async () => {
     const name = freshName();
     const fs = await filesIn(name);
+    const other = '/tmp/log/other.txt';
     let most = 0;
     for (const [i, line] of lines.entries()) {
       await fs.append(DAY, line);
+      await fs.append(other, `${i}\n`);
       if (i % 50 === 0) most = Math.max(most, await storedChunks(name, DAY));
     }
     expect(await fs.readBytes(DAY)).toEqual(whole);
-    expect(most).toBeLessThanOrEqual(32);
-    expect(await storedChunks(name, DAY)).toBeLessThanOrEqual(32);
+    expect(new TextDecoder().decode(await fs.readBytes(other))).toBe(lines.map((_, i) => `${i}\n`).join(''));
+    // At most a compaction's leftovers and the appends since.
+    expect(most).toBeLessThanOrEqual(COMPACT_AT + KEEP_AT_MOST);
+    expect(await storedChunks(name, DAY)).toBeLessThanOrEqual(COMPACT_AT + KEEP_AT_MOST);
+    const sizes = Object.fromEntries((await fs.list('/tmp/log')).map((entry) => [entry.path, entry.size]));
+    expect(sizes).toEqual({
+      [DAY]: whole.length,
+      [other]: encoder.encode(lines.map((_, i) => `${i}\n`).join('')).length,
+    });
   });
 
   it('stores appends that arrive together as one chunk; one that cannot land fails alone', async () => {
@@ -163,7 +173,11 @@ describe('compactionStart', () => {
     ['equal chunks', sized(10, 10, 10), 0],
     ['each larger than the next', sized(800, 400, 200, 100), undefined],
     ['a large new chunk takes the smaller ones before it', sized(800, 10, 10, 5000), 0],
-    ['too many chunks, each over twice the next', sized(...Array.from({ length: 20 }, (_, i) => 2 ** (20 - i))), 15],
+    [
+      'too many chunks, each over twice the next',
+      sized(...Array.from({ length: 20 }, (_, i) => 2 ** (20 - i))),
+      15,
+    ],
   ])('%s', (_case, chunks, start) => {
     expect(compactionStart(chunks)).toBe(start);
   });

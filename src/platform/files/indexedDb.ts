@@ -4,37 +4,40 @@ import { abortQuietly, completion, request } from './idb';
 import { baseName, normalize, parentOf } from './paths';
 import type { FileEntry, Files } from './types';
 
+/** A directory or a file; a file's bytes and size are its chunks'. */
 interface NodeRecord {
   path: string;
   parent: string;
   name: string;
   isDirectory: boolean;
-  size: number;
   modifiedMs: number;
-  /** A file's bytes are these chunks in order; empty for directories. */
-  chunks: ChunkInfo[];
-  /** The key the next appended chunk gets. */
-  nextSeq: number;
 }
 
+/** A piece of a file. Chunks of a file are in the order of their keys, which the store hands out. */
 interface ChunkRecord {
+  id?: number;
   path: string;
-  seq: number;
+  size: number;
+  at: number;
   bytes: Uint8Array;
 }
+
+/** The key of a chunk in the `file` index: its file, then its place, size and time. */
+type ChunkKey = [path: string, id: number, size: number, at: number];
 
 /** Steps of a compaction, for tests that interrupt one. */
 export type CompactionStep = 'read' | 'written';
 
 export interface IndexedDbOptions {
-  /** A file with this many chunks is compacted (after the append or read that finds it so). */
+  /** A file is compacted after this many appends from here, or at a read that finds this many chunks. */
   compactAt?: number;
   /** Called inside a compaction's transaction after each step. */
   onCompactionStep?: (step: CompactionStep, tx: IDBTransaction) => void;
 }
 
 const NODES = 'nodes';
-const CHUNKS = 'chunks';
+const CHUNKS = 'fileChunks';
+const FILE_INDEX = 'file';
 const ROOT = '/';
 const VERSION = 2;
 const encoder = new TextEncoder();
@@ -47,12 +50,18 @@ interface Append {
 }
 
 /**
- * Files in IndexedDB. Operations run one after another in the order they were called. An
- * append is one transaction that stores one chunk, so it costs what is appended; appends
- * that arrive while another operation is out wait and go together, one transaction, one
- * chunk per file. A file with many chunks is compacted in a transaction of its own that
- * reads the newest chunks, deletes them and writes their merged bytes, so an interrupted
- * compaction (the tab closes) leaves the file as it was.
+ * Files in IndexedDB. Operations run one after another in the order they were called.
+ *
+ * An append is one transaction whose requests go out together, with no read awaited first:
+ * it stores one chunk under a key the store hands out (so the chunks of a file sort in the
+ * order they were appended) while it checks that the file or its directory exists, and rolls
+ * back when it does not. A file's size and time are read from its chunks, so an append
+ * changes no other record. Appends that arrive while another operation is out wait and go
+ * together: one transaction, one chunk per file.
+ *
+ * A file with many chunks is compacted in a transaction of its own that reads the newest
+ * chunks, deletes them and writes their merged bytes: an interrupted compaction (the tab
+ * closes) leaves the file as it was.
  */
 export function indexedDbFiles(
   factory: IDBFactory,
@@ -82,6 +91,9 @@ export function indexedDbFiles(
   // Every operation queues behind the previous one; appends queued together share a transaction.
   let lane: Promise<unknown> = Promise.resolve();
   let waitingAppends: Append[] | undefined;
+  // Chunks this tab has added to each file since it last compacted it. Counting them here
+  // keeps the append free of a count; another tab's appends are its own to compact.
+  const appendsSinceCompaction = new Map<string, number>();
 
   function queue<T>(operation: () => Promise<T>): Promise<T> {
     waitingAppends = undefined;
@@ -127,29 +139,16 @@ export function indexedDbFiles(
     return request<NodeRecord | undefined>(nodes.get(path));
   }
 
-  /** The file at `path` as it is, or a new empty one; refuses when it cannot be a file. */
-  async function fileForWriting(nodes: IDBObjectStore, path: string): Promise<NodeRecord> {
-    const existing = await node(nodes, path);
-    if (existing) {
-      if (existing.isDirectory) throw new Error('is a directory');
-      return existing;
-    }
-    const parent = await node(nodes, parentOf(path));
-    if (!parent) throw new Error('no such directory');
-    if (!parent.isDirectory) throw new Error('parent is not a directory');
-    return {
-      path,
-      parent: parentOf(path),
-      name: baseName(path),
-      isDirectory: false,
-      size: 0,
-      modifiedMs: 0,
-      chunks: [],
-      nextSeq: 0,
-    };
+  /** Why `path` cannot be written as a file, given what is there and what its parent is. */
+  function refusal(existing: NodeRecord | undefined, parent: NodeRecord | undefined): string | undefined {
+    if (existing) return existing.isDirectory ? 'is a directory' : undefined;
+    if (!parent) return 'no such directory';
+    return parent.isDirectory ? undefined : 'parent is not a directory';
   }
 
-  const chunksOf = (path: string) => IDBKeyRange.bound([path, 0], [path, Infinity]);
+  function newFile(path: string, modifiedMs: number): NodeRecord {
+    return { path, parent: parentOf(path), name: baseName(path), isDirectory: false, modifiedMs };
+  }
 
   async function mkdirs(nodes: IDBObjectStore, path: string): Promise<void> {
     let current = '';
@@ -160,6 +159,18 @@ export function indexedDbFiles(
       if (existing && !existing.isDirectory) throw new Error(`"${current}" is a file`);
       if (!existing) nodes.put(directory(current, parent, name, Date.now()));
     }
+  }
+
+  /** The keys of the file's chunks in order: place, size, time. */
+  async function chunkKeys(chunks: IDBObjectStore, path: string): Promise<ChunkKey[]> {
+    const keys: ChunkKey[] = [];
+    await eachKey(chunks.index(FILE_INDEX).openKeyCursor(fileRange(path)), (key) => keys.push(key));
+    return keys;
+  }
+
+  async function deleteChunks(chunks: IDBObjectStore, range: IDBKeyRange): Promise<void> {
+    const ids = await request(chunks.index(FILE_INDEX).getAllKeys(range));
+    for (const id of ids) chunks.delete(id);
   }
 
   /**
@@ -173,32 +184,32 @@ export function indexedDbFiles(
       if (forPath) forPath.push(append);
       else byPath.set(append.path, [append]);
     }
-    const landed: Append[] = [];
     const crowded: string[] = [];
+    const landed: Append[] = [];
     try {
       await transact('readwrite', async (nodes, chunks) => {
+        const now = Date.now();
         await Promise.all(
           [...byPath].map(async ([path, appends]) => {
-            let file: NodeRecord;
-            try {
-              file = await fileForWriting(nodes, path);
-            } catch (error) {
-              for (const append of appends) append.reject(error);
+            const bytes = joined(appends.map((append) => append.bytes));
+            // The chunk goes out with the check, not after it; a refused append takes it back.
+            const [existing, id] = await Promise.all([
+              node(nodes, path),
+              request(chunks.add({ path, size: bytes.length, at: now, bytes } satisfies ChunkRecord)),
+            ]);
+            const refused = existing
+              ? refusal(existing, undefined)
+              : refusal(undefined, await node(nodes, parentOf(path)));
+            if (refused !== undefined) {
+              chunks.delete(id);
+              for (const append of appends) append.reject(new Error(refused));
               return;
             }
-            const bytes = joined(appends.map((append) => append.bytes));
-            const seq = file.nextSeq;
-            chunks.put({ path, seq, bytes } satisfies ChunkRecord);
-            const updated: NodeRecord = {
-              ...file,
-              size: file.size + bytes.length,
-              modifiedMs: Date.now(),
-              chunks: [...file.chunks, { seq, size: bytes.length }],
-              nextSeq: seq + 1,
-            };
-            nodes.put(updated);
+            if (!existing) nodes.put(newFile(path, now));
             landed.push(...appends);
-            if (updated.chunks.length >= compactAt) crowded.push(path);
+            const since = (appendsSinceCompaction.get(path) ?? 0) + 1;
+            appendsSinceCompaction.set(path, since);
+            if (since >= compactAt) crowded.push(path);
           }),
         );
       });
@@ -213,20 +224,20 @@ export function indexedDbFiles(
 
   /** Merges the file's newest chunks, in one transaction: the old ones go only with the merged one written. */
   function compact(path: string): Promise<void> {
-    return transact('readwrite', async (nodes, chunks, tx) => {
-      const file = await node(nodes, path);
-      if (!file || file.isDirectory) return;
-      const start = compactionStart(file.chunks);
+    appendsSinceCompaction.delete(path);
+    return transact('readwrite', async (_nodes, chunks, tx) => {
+      const keys = await chunkKeys(chunks, path);
+      const start = compactionStart(keys.map(([, seq, size]): ChunkInfo => ({ seq, size })));
       if (start === undefined) return;
-      const first = file.chunks[start].seq;
-      const last = file.chunks[file.chunks.length - 1].seq;
-      const range = IDBKeyRange.bound([path, first], [path, last]);
-      const parts = await request<ChunkRecord[]>(chunks.getAll(range));
+      const merging = keys.slice(start);
+      const parts = await request<ChunkRecord[]>(
+        chunks.index(FILE_INDEX).getAll(IDBKeyRange.bound([path, merging[0][1]], [path, []])),
+      );
       onCompactionStep?.('read', tx);
       const bytes = joined(parts.map((part) => part.bytes));
-      chunks.delete(range);
-      chunks.put({ path, seq: first, bytes } satisfies ChunkRecord);
-      nodes.put({ ...file, chunks: [...file.chunks.slice(0, start), { seq: first, size: bytes.length }] });
+      for (const [, id] of merging) chunks.delete(id);
+      const at = Math.max(...merging.map(([, , , time]) => time));
+      chunks.put({ id: merging[0][1], path, size: bytes.length, at, bytes } satisfies ChunkRecord);
       onCompactionStep?.('written', tx);
     });
   }
@@ -265,16 +276,16 @@ export function indexedDbFiles(
         const bytes = ownBytes(data);
         return queue(() =>
           transact('readwrite', async (nodes, chunks) => {
-            const file = await fileForWriting(nodes, target);
-            chunks.delete(chunksOf(target));
-            chunks.put({ path: target, seq: 0, bytes } satisfies ChunkRecord);
-            nodes.put({
-              ...file,
-              size: bytes.length,
-              modifiedMs: Date.now(),
-              chunks: [{ seq: 0, size: bytes.length }],
-              nextSeq: 1,
-            } satisfies NodeRecord);
+            const [existing, parent] = await Promise.all([
+              node(nodes, target),
+              node(nodes, parentOf(target)),
+            ]);
+            const refused = refusal(existing, parent);
+            if (refused !== undefined) throw new Error(refused);
+            const now = Date.now();
+            await deleteChunks(chunks, fileRange(target));
+            chunks.add({ path: target, size: bytes.length, at: now, bytes } satisfies ChunkRecord);
+            if (!existing) nodes.put(newFile(target, now));
           }),
         );
       }),
@@ -286,14 +297,11 @@ export function indexedDbFiles(
           transact('readonly', async (nodes, chunks) => {
             const [file, parts] = await Promise.all([
               node(nodes, target),
-              request<ChunkRecord[]>(chunks.getAll(chunksOf(target))),
+              request<ChunkRecord[]>(chunks.index(FILE_INDEX).getAll(fileRange(target))),
             ]);
             if (!file) throw new Error('no such file');
             if (file.isDirectory) throw new Error('is a directory');
-            return {
-              bytes: joined(parts.map((part) => part.bytes)),
-              crowded: file.chunks.length >= compactAt,
-            };
+            return { bytes: joined(parts.map((part) => part.bytes)), crowded: parts.length >= compactAt };
           }),
         );
         if (crowded) void queue(() => compact(target)).catch(() => undefined);
@@ -304,18 +312,24 @@ export function indexedDbFiles(
       guarded('list', dir, () => {
         const path = normalize(dir);
         return queue(() =>
-          transact('readonly', async (nodes) => {
+          transact('readonly', async (nodes, chunks) => {
             const self = await node(nodes, path);
             if (!self) throw new Error('no such directory');
             if (!self.isDirectory) throw new Error('not a directory');
-            const children = await request<NodeRecord[]>(nodes.index('parent').getAll(path));
-            return children.map(({ name, path, isDirectory, size, modifiedMs }): FileEntry => ({
-              name,
-              path,
-              isDirectory,
-              size,
-              modifiedMs,
-            }));
+            const [children, sizes] = await Promise.all([
+              request<NodeRecord[]>(nodes.index('parent').getAll(path)),
+              sizesBelow(chunks, path),
+            ]);
+            return children.map(({ name, path, isDirectory, modifiedMs }): FileEntry => {
+              const own = sizes.get(path);
+              return {
+                name,
+                path,
+                isDirectory,
+                size: isDirectory ? 0 : (own?.size ?? 0),
+                modifiedMs: Math.max(modifiedMs, own?.at ?? 0),
+              };
+            });
           }),
         );
       }),
@@ -328,17 +342,58 @@ export function indexedDbFiles(
         return queue(() =>
           transact('readwrite', async (nodes, chunks) => {
             nodes.delete(IDBKeyRange.bound(`${target}/`, `${target}/\uffff`));
-            chunks.delete(IDBKeyRange.bound([`${target}/`, 0], [`${target}/\uffff`, Infinity]));
             nodes.delete(target);
-            chunks.delete(chunksOf(target));
+            await Promise.all([
+              deleteChunks(chunks, fileRange(target)),
+              deleteChunks(chunks, belowRange(target)),
+            ]);
           }),
         );
       }),
   };
 }
 
+/** The `file` index keys of one file's chunks. */
+function fileRange(path: string): IDBKeyRange {
+  return IDBKeyRange.bound([path], [path, []]);
+}
+
+/** The `file` index keys of every chunk of every file below the directory. */
+function belowRange(dir: string): IDBKeyRange {
+  const prefix = dir === ROOT ? '/' : `${dir}/`;
+  return IDBKeyRange.bound([prefix], [`${prefix}\uffff`]);
+}
+
+/** Size and latest chunk time of each file below the directory, from the index keys alone. */
+async function sizesBelow(
+  chunks: IDBObjectStore,
+  dir: string,
+): Promise<Map<string, { size: number; at: number }>> {
+  const sizes = new Map<string, { size: number; at: number }>();
+  await eachKey(chunks.index(FILE_INDEX).openKeyCursor(belowRange(dir)), ([path, , size, at]) => {
+    const entry = sizes.get(path);
+    if (entry) {
+      entry.size += size;
+      entry.at = Math.max(entry.at, at);
+    } else sizes.set(path, { size, at });
+  });
+  return sizes;
+}
+
+function eachKey(cursor: IDBRequest<IDBCursor | null>, visit: (key: ChunkKey) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return resolve();
+      visit(at.key as ChunkKey);
+      at.continue();
+    };
+    cursor.onerror = () => reject(cursor.error ?? new Error('IndexedDB cursor failed'));
+  });
+}
+
 function directory(path: string, parent: string, name: string, modifiedMs: number): NodeRecord {
-  return { path, parent, name, isDirectory: true, size: 0, modifiedMs, chunks: [], nextSeq: 0 };
+  return { path, parent, name, isDirectory: true, modifiedMs };
 }
 
 /** The parts as one array; a single part is returned as it is. */
@@ -366,39 +421,33 @@ function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     const db = opening.result;
     if (event.oldVersion < 1) {
       db.createObjectStore(NODES, { keyPath: 'path' }).createIndex('parent', 'parent');
-      db.createObjectStore(CHUNKS, { keyPath: ['path', 'seq'] });
-    } else if (event.oldVersion < 2) {
-      describeChunks(opening.transaction!);
     }
+    db.createObjectStore(CHUNKS, { keyPath: 'id', autoIncrement: true }).createIndex(FILE_INDEX, [
+      'path',
+      'id',
+      'size',
+      'at',
+    ]);
+    if (event.oldVersion === 1) moveVersion1Chunks(opening.transaction!);
   };
   return request(opening);
 }
 
 /**
- * Version 1 kept only a count of chunks per file, numbered from 0: the upgrade lists each
- * file's chunks with their sizes, reading the chunk keys and lengths once.
+ * Version 1 kept chunks keyed by [path, number]: they move, in that order, to the store that
+ * hands out keys, and the old store goes.
  */
-function describeChunks(tx: IDBTransaction): void {
-  const found = new Map<string, ChunkInfo[]>();
-  const cursor = tx.objectStore(CHUNKS).openCursor();
+function moveVersion1Chunks(tx: IDBTransaction): void {
+  const target = tx.objectStore(CHUNKS);
+  const cursor = tx.objectStore('chunks').openCursor();
   cursor.onsuccess = () => {
     const at = cursor.result;
-    if (at) {
-      const { path, seq, bytes } = at.value as ChunkRecord;
-      const list = found.get(path) ?? [];
-      list.push({ seq, size: bytes.length });
-      found.set(path, list);
-      at.continue();
+    if (!at) {
+      tx.db.deleteObjectStore('chunks');
       return;
     }
-    const nodes = tx.objectStore(NODES).openCursor();
-    nodes.onsuccess = () => {
-      const entry = nodes.result;
-      if (!entry) return;
-      const old = entry.value as Omit<NodeRecord, 'chunks' | 'nextSeq'> & { chunks: number };
-      const chunks = old.isDirectory ? [] : (found.get(old.path) ?? []);
-      entry.update({ ...old, chunks, nextSeq: chunks.length === 0 ? 0 : chunks[chunks.length - 1].seq + 1 });
-      entry.continue();
-    };
+    const { path, bytes } = at.value as { path: string; bytes: Uint8Array };
+    target.add({ path, size: bytes.length, at: 0, bytes } satisfies ChunkRecord);
+    at.continue();
   };
 }
