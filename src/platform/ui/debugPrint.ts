@@ -6,25 +6,24 @@
  */
 type Print = (message: string) => void;
 
-const toConsole: Print = (message) => console.log(message);
-let sink: Print = toConsole;
-
-/** Writes one message to the platform log (the browser's or the device's console). */
-export function platformPrint(message: string): void {
-  sink(message);
-}
+/**
+ * Writes one message to the platform log (the browser's or the device's console). A live
+ * binding to the console's own function: a console that captures the stack with each
+ * message (an attached inspector does) walks no frame of ours.
+ */
+export let platformPrint: Print = console.log.bind(console);
 
 /**
  * Where `platformPrint` writes, for tests and benchmarks that capture or silence the
  * platform log; returns the previous sink. The app itself never calls this.
  */
 export function setPlatformPrintSink(fn: Print): Print {
-  const previous = sink;
-  sink = fn;
+  const previous = platformPrint;
+  platformPrint = fn;
   return previous;
 }
 
-let hook: Print = platformPrint;
+let hook: Print = (message) => platformPrint(message);
 
 /** The app's debug print: goes wherever `setDebugPrint` sent it. */
 export function debugPrint(message: string): void {
