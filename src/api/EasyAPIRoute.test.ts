@@ -5,7 +5,7 @@ import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import type { SandboxFault } from '../../sandbox/server';
 import { installConnectivity, type ConnectivityResult } from '../platform/device/connectivity';
 import { CancelToken } from '../platform/http';
-import { setDebugPrint } from '../platform/ui/debugPrint';
+import { setDebugPrint, setPlatformPrintSink } from '../platform/ui/debugPrint';
 import { EasyAPI } from './EasyAPI';
 import type { EasyAPILoading } from './EasyAPILoading';
 import { EasyAPIModule } from './EasyAPIModule';
@@ -46,6 +46,7 @@ async function closedPort(): Promise<string> {
 
 beforeAll(async () => {
   setDebugPrint(() => undefined);
+  setPlatformPrintSink(() => undefined);
   installConnectivity({ check: async () => network });
   test = await startTestSandbox();
   closedPortUrl = await closedPort();

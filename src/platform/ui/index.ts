@@ -2,7 +2,7 @@ export { controllerValueAt, useAnimationController } from './animation';
 export type { AnimationControllerOptions, AnimationRepeat } from './animation';
 export { argb } from './color';
 export { clipboard } from './clipboard';
-export { debugPrint, setDebugPrint } from './debugPrint';
+export { debugPrint, platformPrint, setDebugPrint, setPlatformPrintSink } from './debugPrint';
 export { showDialog, showModalBottomSheet } from './dialogs';
 export type { ShowBottomSheetOptions, ShowDialogOptions } from './dialogs';
 export { addPostFrameCallback } from './frame';
