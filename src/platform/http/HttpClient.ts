@@ -88,10 +88,21 @@ export class HttpClient {
   // Replaced, never mutated, so a request in flight keeps the chain it started with at no copying cost.
   private chain: readonly Interceptor[] = [];
   private rule: ProxyRule;
-  private readonly transport: HttpTransport;
+  private transport: HttpTransport;
 
   constructor(transport: HttpTransport = createPlatformTransport()) {
     this.transport = transport;
+  }
+
+  /** Later requests go through `transport`; the chain and the proxy rule stay. */
+  useTransport(transport: HttpTransport): void {
+    this.transport = transport;
+    transport.setProxy(this.rule);
+  }
+
+  /** Lets the transport load what it needs before the first request does. */
+  preload(): void {
+    this.transport.preload?.();
   }
 
   get interceptors(): readonly Interceptor[] {
