@@ -1,3 +1,5 @@
+import { isRecord, type Guard } from '../lib';
+
 /** A value as JSON carries it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -34,9 +36,7 @@ export class JsParams {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject: Guard<JsonObject> = isRecord as Guard<JsonObject>;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';

@@ -1,12 +1,13 @@
 import { UserInfoProvider } from '../session/UserInfoProvider';
-import { PelioLoading } from '../../ui/loading/PelioLoading';
-import { PelioLoadingStyle } from '../../ui/loading/PelioLoadingStyle';
-import { EasyAPI } from '../../api/EasyAPI';
-import { EasyAPIHooks } from '../../api/EasyAPIHooks';
-import type { EasyAPIKeyMapping } from '../../api/EasyAPIKeyMapping';
-import { CacheInterceptor } from '../../api/interceptors/CacheInterceptor';
-import { LogsInterceptors } from '../../api/interceptors/LogsInterceptors';
-import { StandardInterceptor } from '../../api/interceptors/StandardInterceptor';
+import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
+import {
+  CacheInterceptor,
+  EasyAPI,
+  EasyAPIHooks,
+  LogsInterceptors,
+  StandardInterceptor,
+  type EasyAPIKeyMapping,
+} from '../../api';
 import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 import { EasyApiConfig } from './checkIfNeedNavLoginPage';
 import { SimpleEasyApiHooks } from './SimpleEasyApiHooks';
