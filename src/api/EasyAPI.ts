@@ -36,8 +36,6 @@ export interface EasyAPIConfig {
   receiveTimeout?: number;
   startFetches?: StartFetch[];
   statusValidation?: (code: unknown) => boolean;
-  /** Replaces the platform's transport (a transport that answers at once measures the framework alone). */
-  transport?: HttpTransport;
 }
 
 export interface CachedResponse {
@@ -60,7 +58,6 @@ export class EasyAPI {
   /** Applies the app's one-time configuration and returns the framework. */
   static config(options: EasyAPIConfig): EasyAPI {
     const api = EasyAPI.shared;
-    if (options.transport) api.client.useTransport(options.transport);
     api.loadingPlugin = options.loadingPlugin;
     api.keyMapping = options.keyMapping ?? defaultKeyMapping;
     api.setHeaders(options.globalHeaders ?? {});
@@ -112,6 +109,14 @@ export class EasyAPI {
 
   setResponseWithoutException(): void {
     this.responseWithoutException = true;
+  }
+
+  /**
+   * Later calls go through `transport` instead of the platform's (a transport that answers at
+   * once measures the framework alone); the chain and the proxy rule stay.
+   */
+  setTransport(transport: HttpTransport): void {
+    this.client.useTransport(transport);
   }
 
   /** Loads the transport ahead of the first call, so the first call does not wait for it. */

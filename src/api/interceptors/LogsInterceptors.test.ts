@@ -5,7 +5,8 @@ import { recordingHandler, requestOptions, response } from './testHandlers';
 
 function printer() {
   const lines: string[] = [];
-  return { lines, interceptor: new LogsInterceptors((line) => lines.push(line)) };
+  // Each block is printed at once; its lines are what a reader sees.
+  return { lines, interceptor: new LogsInterceptors((text) => lines.push(...text.split('\n'))) };
 }
 
 describe('LogsInterceptors', () => {

@@ -1,3 +1,4 @@
+import { addPostFrameCallback } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
 import {
@@ -52,15 +53,13 @@ export function configEasyApi(): void {
       EasyAPIHooks.alertHook,
       EasyApiConfig.checkIfNeedNavLoginPage,
     ],
-    interceptors: [
-      // SEAM: the console's network capture (NetWorkLogsInterceptors) goes here, first in the chain.
-      new CacheInterceptor(),
-      new StandardInterceptor(),
-      new LogsInterceptors(),
-    ],
+    interceptors: [new CacheInterceptor(), new StandardInterceptor(), new LogsInterceptors()],
     connectTimeout: TIMEOUT_MS,
     receiveTimeout: TIMEOUT_MS,
   });
+  // The transport's chunk stays out of the first screen's load, and is in place before the
+  // first call: a login tapped at once would otherwise wait for it.
+  addPostFrameCallback(() => EasyAPI.shared.preloadTransport());
 }
 
 /** Touches pass through; white on translucent black, no mask. */

@@ -60,6 +60,7 @@ export class AxiosTransport implements HttpTransport {
   private proxy: ForwardProxy | false = false;
   private rule: ProxyRule;
   private reportedUnsupportedProxy = false;
+  private preloading = false;
 
   constructor(settings: AxiosTransportOptions) {
     this.settings = settings;
@@ -85,10 +86,18 @@ export class AxiosTransport implements HttpTransport {
     return this.loadingAxios;
   }
 
+  /**
+   * Loads axios ahead of the first request, at the user's first touch or key, or when the page
+   * has been quiet for a while: loaded at the first idle moment it delayed the login screen by
+   * about 5 % (the start sequence leaves idle gaps while it waits for storage and channels).
+   */
   preload(): void {
-    if (this.axios) return;
-    this.loadAxios().catch((failure: unknown) =>
-      debugPrint(`HTTP transport not loaded ahead of use: ${describeFailure(failure)}`),
+    if (this.axios || this.preloading) return;
+    this.preloading = true;
+    afterStartUp(() =>
+      this.loadAxios().catch((failure: unknown) =>
+        debugPrint(`HTTP transport not loaded ahead of use: ${describeFailure(failure)}`),
+      ),
     );
   }
 
@@ -242,6 +251,31 @@ export function parseProxyRule(rule: string): ForwardProxy {
     throw new Error(`Invalid proxy "${rule}": expected host:port`);
   }
   return { protocol: 'http', host: host.replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+/** A user does not reach the first call sooner than this without touching the screen. */
+const QUIET_START_MS = 1500;
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+
+/** Runs `work` once: at the first touch or key press, or at an idle moment after the start. */
+function afterStartUp(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (typeof removeEventListener === 'function')
+      for (const type of FIRST_INPUT) removeEventListener(type, run, { capture: true });
+    work();
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: QUIET_START_MS });
+    else run();
+  }, QUIET_START_MS);
+  // Node needs no head start, and must not be kept running for it.
+  (timer as { unref?: () => void }).unref?.();
+  if (typeof addEventListener === 'function')
+    for (const type of FIRST_INPUT) addEventListener(type, run, { capture: true, passive: true });
 }
 
 function hasEntries(map: Record<string, unknown> | undefined): boolean {
