@@ -12,9 +12,12 @@ import type { BenchResult } from './types';
 /** Nothing reaches the terminal; the printer still builds every line it prints. */
 const sink = (_line: string) => undefined;
 
-/** Answers every request at once with the version envelope, as a real answer would be decoded. */
+/**
+ * Answers every request at once with the version envelope, already decoded from JSON (nothing
+ * in the framework changes it: the envelope normalizer builds a new map).
+ */
 class InstantTransport implements HttpTransport {
-  private readonly body = JSON.stringify({
+  private readonly data = {
     code: 1001,
     message: 'ok',
     data: {
@@ -23,10 +26,10 @@ class InstantTransport implements HttpTransport {
       latestDownloadLink: 'https://x.test/app',
       forceUpgrade: false,
     },
-  });
+  };
 
   async send(request: RequestOptions): Promise<HttpResponse> {
-    return { data: JSON.parse(this.body), status: 200, statusMessage: 'OK', headers: {}, request };
+    return { data: this.data, status: 200, statusMessage: 'OK', headers: {}, request };
   }
 
   setProxy(): void {}

@@ -213,8 +213,11 @@ function decodeJsonString(content: string): string {
 /** name=value pairs in a URL's query or a form-encoded text whose name may be secret. */
 const SECRET_QUERY_FIELD = /(^|[?&;])([^=&?#;\s"]*(?:password|token|authorization))=([^&#;\s"]*)/gi;
 
+/** Any word a secret field name ends with: most texts have none, and one test skips them. */
+const SECRET_WORD = /password|token|authorization/i;
+
 function redactQueryText(text: string): string {
-  if (!text.includes('=')) return text;
+  if (!text.includes('=') || !SECRET_WORD.test(text)) return text;
   return text.replace(SECRET_QUERY_FIELD, (whole, lead: string, name: string, value: string) => {
     const decodedName = safeDecode(name);
     if (!isSecretName(decodedName) || value === '') return whole;

@@ -217,6 +217,8 @@ function runStep<T>(
 }
 
 function withDefaults(input: RequestInput): RequestOptions {
+  // Complete options are used as given: nothing in the chain changes an options object in place.
+  if (input.headers && input.responseType && input.extra) return input as RequestOptions;
   // Object.assign, not a spread: V8 spreads a literal with overrides several times slower.
   const options = Object.assign({}, input) as RequestOptions;
   options.headers = input.headers ?? {};
