@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createProxy } from 'proxy';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../ui/debugPrint';
-import { AxiosTransport, type AxiosTransportOptions } from './axiosTransport';
+import { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 import { HttpClient } from './HttpClient';
 import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackTestServer';
 import { CancelToken, HttpError, type RequestInput } from './types';
@@ -81,6 +81,13 @@ describe('AxiosTransport requests', () => {
         'content-type': 'application/json',
       },
     });
+  });
+
+  it('prints the URI that was sent, query encoding included', async () => {
+    const queryParameters = { q: 'a b:c[1]', tags: ['x', 'y'], n: 2 };
+    const response = await call('/echo', { queryParameters });
+    const sent = (response.data as { url: string }).url;
+    expect(requestUri({ url: `${server.origin}/echo`, queryParameters })).toBe(`${server.origin}${sent}`);
   });
 
   it('leaves the user-agent out where the platform forbids it', async () => {
