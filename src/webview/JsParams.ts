@@ -1,3 +1,4 @@
+import { isRecord, type Guard } from '../lib';
 import { RefusedCall } from './RefusedCall';
 
 /** A value as JSON carries it. */
@@ -39,9 +40,7 @@ export class JsParams {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject: Guard<JsonObject> = isRecord as Guard<JsonObject>;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
