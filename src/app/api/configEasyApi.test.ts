@@ -116,7 +116,9 @@ describe('session', () => {
     UserInfoProvider.instance.saveLoginInfo(login.data!);
     expect(authorizationHeader()).toBe(`${login.data!.tokenType} ${login.data!.accessToken}`);
 
-    const face = await appModule.faceVerifyToken.call();
+    const face = await appModule.faceVerifyToken.call({
+      params: { bizId: 'b-1', idCard: '110101199001011237', name: '张三' },
+    });
     expect(face.success).toBe(true);
     expect(test.sandbox.requests.at(-1)!.headers['authorization']).toMatch(
       new RegExp(`${login.data!.accessToken!.slice(-4)}$`),

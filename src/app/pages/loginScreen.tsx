@@ -9,7 +9,7 @@ export function loginScreen(): ReactNode {
 }
 
 /** The register page is an H5 page of the container, which is prepared for it first. */
-function registerAction(): void {
+function registerAction(): Promise<void> {
   configWebView({ loginScreen }).catch(logFailure);
-  openRegisterPage();
+  return openRegisterPage();
 }

@@ -1,9 +1,12 @@
 import { isNativePlatform } from '../runtime';
-import { createNativeVault } from '../secure/nativeVault';
-import type { SecretVault } from '../secure/types';
-import { createWebCryptoVault, indexedDbKeyStore, memoryKeyStore } from '../secure/webCryptoVault';
-import { openBrowserPreferenceBackend } from './browser';
-import { MemoryPreferenceBackend } from './memory';
+import {
+  createNativeVault,
+  createWebCryptoVault,
+  indexedDbKeyStore,
+  memoryKeyStore,
+  type SecretVault,
+} from '../secure';
+import { browserPreferenceBackend, probeSiteStorage } from './browser';
 import { NativePreferenceBackend } from './native';
 import { PreferenceStore } from './PreferenceStore';
 import type { PreferenceBackend } from './types';
@@ -27,14 +30,25 @@ export function installPreferences(platform: PreferencePlatform): void {
 function defaultPlatform(): PreferencePlatform {
   if (isNativePlatform())
     return { backend: () => new NativePreferenceBackend(), vault: () => createNativeVault() };
-  if (typeof localStorage !== 'undefined') {
-    const keys = typeof indexedDB === 'undefined' ? memoryKeyStore() : indexedDbKeyStore();
-    return { backend: openBrowserPreferenceBackend, vault: () => createWebCryptoVault(keys) };
+  const site = probeSiteStorage();
+  if ('storage' in site) {
+    const keys = hasIndexedDb() ? indexedDbKeyStore() : memoryKeyStore();
+    return { backend: () => browserPreferenceBackend(site), vault: () => createWebCryptoVault(keys) };
   }
+  // Blocked or absent site storage: nothing outlives the page, so the vault's key need not either.
   return {
-    backend: () => new MemoryPreferenceBackend(),
+    backend: () => browserPreferenceBackend(site),
     vault: () => createWebCryptoVault(memoryKeyStore()),
   };
+}
+
+/** Reading `indexedDB` can throw where site data is blocked, like `localStorage`. */
+function hasIndexedDb(): boolean {
+  try {
+    return typeof indexedDB !== 'undefined' && indexedDB !== null;
+  } catch {
+    return false;
+  }
 }
 
 /** Opens the device's preference store; `secretKeys` are sealed at rest. */

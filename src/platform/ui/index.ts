@@ -17,5 +17,13 @@ export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
 export type { ToastOptions } from './toast';
 export { Store, useStore } from './Store';
 export { saveFile } from './saveFile';
-export { setFrameSize, windowMetrics } from './windowMetrics';
-export type { WindowMetrics } from './windowMetrics';
+export {
+  keyboardInset,
+  observeAppFrame,
+  resetWindowMetricsForTest,
+  setFrameSize,
+  subscribeWindowMetrics,
+  useWindowMetrics,
+  windowMetrics,
+} from './windowMetrics';
+export type { EdgeInsets, VisualViewportLike, WindowMetrics } from './windowMetrics';
