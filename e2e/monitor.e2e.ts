@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectHomeOpen, loginWithPassword, nowSeconds, seedPreferences } from './support/app';
+import { expectHomeOpen, loginWithPassword, seedPreferences, seedSession } from './support/app';
 import { apiOrigin } from './support/ports';
 import { sandbox } from './support/sandbox';
 
@@ -103,8 +103,8 @@ test.describe('monitoring', () => {
         return original(input, init);
       };
     });
-    // A valid session opens the home page straight away.
-    await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
+    // A live session opens the home page straight away.
+    await seedSession(page);
     await page.goto('/');
     await arrival('prod', 'e', isAppEvent);
     await toHomeScreen(page);

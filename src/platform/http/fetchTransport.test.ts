@@ -54,6 +54,16 @@ describe('FetchTransport', () => {
       { url: '/drip', receiveTimeoutMs: 100 },
       'receiveTimeout',
     ],
+    [
+      'no answer before a connect timeout shorter than the receive timeout',
+      { url: '/slow?ms=500', connectTimeoutMs: 50, receiveTimeoutMs: 1000 },
+      'connectTimeout',
+    ],
+    [
+      'no answer before a receive timeout shorter than the connect timeout',
+      { url: '/slow?ms=500', connectTimeoutMs: 1000, receiveTimeoutMs: 50 },
+      'receiveTimeout',
+    ],
     ['a closed port', { url: 'http://127.0.0.1:9/none', absolute: true }, 'other'],
   ])(
     'fails with its kind on %s',

@@ -162,40 +162,32 @@ function failed(request: RequestOptions, kind: HttpErrorKind, message: string, c
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The cancel token and the timeouts of one request, as one abort signal (none when nothing can end it). */
+/**
+ * The cancel token and the timeouts of one request, as one abort signal (none when nothing can
+ * end it). All timeouts run from the hand-over, so a connect or send timeout no shorter than the
+ * receive timeout could never fire first: it gets no timer, since a timer costs the page a few
+ * microseconds to set and to clear.
+ */
 class RequestEnding {
   kind: HttpErrorKind | undefined;
   message = '';
   private readonly controller: AbortController | undefined;
-  private readonly startTimers: Timer[] = [];
+  private connectTimer: Timer | undefined;
+  private sendTimer: Timer | undefined;
   private receiveTimer: Timer | undefined;
   private readonly unsubscribe: (() => void) | undefined;
 
   constructor(options: RequestOptions) {
-    const { cancelToken, connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = options;
-    const positive = (ms: number | undefined): ms is number => ms !== undefined && ms > 0;
-    if (
-      !cancelToken &&
-      !positive(connectTimeoutMs) &&
-      !positive(sendTimeoutMs) &&
-      !positive(receiveTimeoutMs)
-    )
-      return;
+    const { cancelToken, connectTimeoutMs, receiveTimeoutMs } = options;
+    const sendTimeoutMs = options.data === undefined ? undefined : options.sendTimeoutMs;
+    const receive = isPositive(receiveTimeoutMs) ? receiveTimeoutMs : Infinity;
+    const connect = isPositive(connectTimeoutMs) && connectTimeoutMs < receive ? connectTimeoutMs : undefined;
+    const send = isPositive(sendTimeoutMs) && sendTimeoutMs < receive ? sendTimeoutMs : undefined;
+    if (!cancelToken && connect === undefined && send === undefined && receive === Infinity) return;
     this.controller = new AbortController();
-    if (positive(connectTimeoutMs))
-      this.startTimers.push(
-        this.timer('connectTimeout', `connect timeout of ${connectTimeoutMs}ms exceeded`, connectTimeoutMs),
-      );
-    if (positive(sendTimeoutMs) && options.data !== undefined)
-      this.startTimers.push(
-        this.timer('sendTimeout', `send timeout of ${sendTimeoutMs}ms exceeded`, sendTimeoutMs),
-      );
-    if (positive(receiveTimeoutMs))
-      this.receiveTimer = this.timer(
-        'receiveTimeout',
-        `receive timeout of ${receiveTimeoutMs}ms exceeded`,
-        receiveTimeoutMs,
-      );
+    if (connect !== undefined) this.connectTimer = this.timer('connectTimeout', 'connect', connect);
+    if (send !== undefined) this.sendTimer = this.timer('sendTimeout', 'send', send);
+    if (receive !== Infinity) this.receiveTimer = this.timer('receiveTimeout', 'receive', receive);
     this.unsubscribe = cancelToken?.onCancel((reason) => this.end('cancel', reason));
   }
 
@@ -204,17 +196,18 @@ class RequestEnding {
   }
 
   responseStarted(): void {
-    for (const timer of this.startTimers) clearTimeout(timer);
+    if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
+    if (this.sendTimer !== undefined) clearTimeout(this.sendTimer);
   }
 
   release(): void {
     this.responseStarted();
-    clearTimeout(this.receiveTimer);
+    if (this.receiveTimer !== undefined) clearTimeout(this.receiveTimer);
     this.unsubscribe?.();
   }
 
-  private timer(kind: HttpErrorKind, message: string, ms: number): Timer {
-    return setTimeout(() => this.end(kind, message), ms);
+  private timer(kind: HttpErrorKind, label: string, ms: number): Timer {
+    return setTimeout(() => this.end(kind, `${label} timeout of ${ms}ms exceeded`), ms);
   }
 
   private end(kind: HttpErrorKind, message: string): void {
@@ -224,3 +217,5 @@ class RequestEnding {
     this.controller?.abort();
   }
 }
+
+const isPositive = (ms: number | undefined): ms is number => ms !== undefined && ms > 0;
