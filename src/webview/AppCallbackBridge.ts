@@ -1,6 +1,6 @@
-import { logFailure } from '../console/log/logFailure';
+import { logFailure } from '../console/log';
 import { MethodChannel, type MethodCall } from '../platform/channel';
-import { debugPrint } from '../platform/ui/debugPrint';
+import { debugPrint } from '../platform/ui';
 import { JsMethodRequest } from './JsMethodRequest';
 import type { WebViewCallback } from './WebViewCallback';
 

@@ -1,5 +1,5 @@
-import { logFailure } from '../../console/log/logFailure';
-import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { logFailure } from '../../console/log';
+import { QzWebviewPlugin } from '../../webview';
 
 export const NAV_WEB_VIEW_DELAY_MS = 100;
 

@@ -1,6 +1,6 @@
 import { QzConsole, SimpleDebugPlugin } from '../../console';
 import { Navigator } from '../../platform/ui';
-import { PelioLoading } from '../../ui/loading/PelioLoading';
+import { PelioLoading } from '../../ui/loading';
 import { InitPage } from '../pages/InitPage';
 import { navigateService } from './NavigateService';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../ui/debugPrint';
+import { debugPrint } from '../ui';
 import { createPlatformTransport } from './platformTransport';
 import {
   HttpError,

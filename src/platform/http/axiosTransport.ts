@@ -5,7 +5,7 @@ import type {
   AxiosResponse,
   AxiosStatic,
 } from 'axios';
-import { debugPrint } from '../ui/debugPrint';
+import { debugPrint } from '../ui';
 import { RequestSignal, untilAborted } from './requestSignal';
 import {
   HttpError,
