@@ -1,3 +1,4 @@
+import { NetWorkLogsInterceptors } from '../../console/capture';
 import { addPostFrameCallback } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
@@ -53,7 +54,13 @@ export function configEasyApi(): void {
       EasyAPIHooks.alertHook,
       EasyApiConfig.checkIfNeedNavLoginPage,
     ],
-    interceptors: [new CacheInterceptor(), new StandardInterceptor(), new LogsInterceptors()],
+    // The capture comes first, so the console shows each exchange as it was sent and answered.
+    interceptors: [
+      new NetWorkLogsInterceptors(),
+      new CacheInterceptor(),
+      new StandardInterceptor(),
+      new LogsInterceptors(),
+    ],
     connectTimeout: TIMEOUT_MS,
     receiveTimeout: TIMEOUT_MS,
   });

@@ -7,13 +7,13 @@ import type {
   RequestOptions,
   ResponseHandler,
 } from '../../platform/http';
+import { redactHeaders, redactUrl, redactValue } from '../../lib';
 import { QzLog } from '../log';
 import { capBody, formatQueryParams, formatRequestBody, formatResponseBody } from './capturedText';
 import { HttpEvent } from './HttpEvent';
 import { QzHttp } from './QzHttp';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
-import { maskCapturedBody, maskCapturedHeaders, maskCapturedQuery } from './masking';
 
 /** The key of the request's `extra` map under which the capture keeps the request's own exchange. */
 export const EXTRA_CAPTURED_EXCHANGE = 'qz_captured_exchange';
@@ -41,7 +41,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
 
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     this._file(response.request, () => {
-      const body = capBody(formatResponseBody(maskCapturedBody(response.data)));
+      const body = capBody(formatResponseBody(response.data));
       return new QzResponse(false, response.status, body, Date.now());
     });
     handler.next(response);
@@ -57,24 +57,18 @@ export class NetWorkLogsInterceptors implements Interceptor {
   }
 
   private _capture(options: RequestOptions): QzRequest {
-    let url = options.url;
-    if (options.method.toUpperCase() === 'GET')
-      url += formatQueryParams(maskCapturedQuery(options.queryParameters));
-    const data = maskCapturedBody(options.data);
+    let url = redactUrl(options.url);
+    if (options.method.toUpperCase() === 'GET') {
+      url += formatQueryParams(redactValue(options.queryParameters) as Record<string, unknown> | undefined);
+    }
     let body: string;
     try {
-      body = formatRequestBody(data, options.contentType ?? options.headers['content-type']);
+      body = formatRequestBody(options.data, options.contentType ?? options.headers['content-type']);
     } catch (error) {
       QzLog.printError(error);
-      body = String(data);
+      body = String(redactValue(options.data));
     }
-    return new QzRequest(
-      url,
-      options.method,
-      maskCapturedHeaders(options.headers),
-      capBody(body),
-      Date.now(),
-    );
+    return new QzRequest(url, options.method, redactHeaders(options.headers), capBody(body), Date.now());
   }
 
   private _addRequest(options: RequestOptions, event: HttpEvent): void {

@@ -171,6 +171,34 @@ describe('NetWorkLogsInterceptors', () => {
     expect(response.responseBody).toContain('HttpError [connectTimeout]: timed out');
   });
 
+  it('records secrets masked: the Authorization header, password and token fields, a token in the query', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/x?access_token=abcdefghijklmnopqrstuvwxyz', {
+      method: 'GET',
+      headers: { Authorization: 'bearer abcdefghijklmnopqrstuvwxyzBwbU' },
+      queryParameters: { refreshToken: 'zyxwvutsrqponmlkjihgfedcba', page: 1 },
+      data: { userName: 'zs', password: 'zs123456' },
+    });
+    await capture.onRequest(request, pass);
+    capture.onResponse(
+      {
+        data: { data: { verifyToken: 'secret-verify-token-0123456789' } },
+        status: 200,
+        statusMessage: '',
+        headers: {},
+        request,
+      },
+      pass,
+    );
+    const event = requestList.at(-1)!;
+    const recorded = JSON.stringify([event.request, event.response]);
+    for (const secret of ['abcdefghijklmnop', 'zyxwvutsrqpon', 'zs123456', 'secret-verify-token']) {
+      expect(recorded).not.toContain(secret);
+    }
+    expect(event.request.headers.Authorization).toBe('bearer ····BwbU');
+    expect(event.request.requestBody).toContain('"userName":"zs"');
+  });
+
   it('cuts a body above 256 KB and notes its full length', async () => {
     const event = await capture('http://api.test/big', { data: 'x'.repeat(300_000) });
     expect(event.response.responseBody).toHaveLength(256 * 1024 + '…(300000 chars)'.length);

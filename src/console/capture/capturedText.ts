@@ -1,3 +1,5 @@
+import { redactedJson, redactText, redactValue } from '../../lib';
+
 /** Bodies above this are kept cut, with a note of their full length. */
 export const BODY_CAP_CHARS = 256 * 1024;
 
@@ -18,20 +20,23 @@ export function formatQueryParams(parameters: Readonly<Record<string, unknown>> 
 }
 
 /**
- * The request body's text: a text or a map as JSON, a multipart form as its boundary and one
- * line per field ("name:value") and per file ("name:file name"), anything else as plain text.
+ * The request body's text, secrets masked: a text or a map as JSON, a multipart form as its
+ * boundary and one line per field ("name:value") and per file ("name:file name"), anything
+ * else as plain text.
  */
 export function formatRequestBody(data: unknown, contentType: string | undefined): string {
-  if (typeof data === 'string') return JSON.stringify(data);
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return formatForm(data, contentType);
-  if (isPlainMap(data) || Array.isArray(data)) return JSON.stringify(data);
-  return plainText(data);
+  if (typeof data === 'string') return JSON.stringify(redactText(data));
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    return formatForm(redactValue(data) as FormData, contentType);
+  }
+  if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
+  return redactText(plainText(data));
 }
 
-/** A response body's text: a decoded map as JSON, anything else as plain text. */
+/** A response body's text, secrets masked: a decoded map as JSON, anything else as plain text. */
 export function formatResponseBody(data: unknown): string {
-  if (isPlainMap(data) || Array.isArray(data)) return JSON.stringify(data);
-  return plainText(data);
+  if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
+  return redactText(plainText(data));
 }
 
 function formatForm(form: FormData, contentType: string | undefined): string {
