@@ -93,6 +93,19 @@ describe('log lines', () => {
     await expect(readFile(todaysFile())).rejects.toThrow(/ENOENT/);
   });
 
+  it('masks secrets in every line it keeps, prints and writes', async () => {
+    QzLog.d('sent {"password":"zs123456"} with Authorization: bearer eyJhbGciOiJIUzI1NiJ9BwbU', {
+      writeFile: true,
+    });
+    await logFileFlushed();
+    const file = await readFile(todaysFile(), 'utf8');
+    for (const text of [printed[0], String(logList.at(0)), file]) {
+      expect(text).not.toContain('zs123456');
+      expect(text).not.toContain('eyJhbGciOiJIUzI1NiJ9');
+      expect(text).toContain('bearer ····BwbU');
+    }
+  });
+
   it('gives error events the caller and the stack, and printError neither', () => {
     function failingStep() {
       QzLog.e('went wrong');

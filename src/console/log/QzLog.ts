@@ -1,3 +1,4 @@
+import { redactText } from '../../lib';
 import { EventBus } from '../../platform/eventBus';
 import { platformPrint } from '../../platform/ui';
 import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
@@ -96,7 +97,10 @@ export class QzLog {
    * print, so a broken platform log costs it neither its list entry nor its file line.
    */
   private static _keep(logged: LogEvent, writeFile: boolean): string {
-    const event = RESERVED_TAGS.has(logged.tag) ? logged.withTag(`${logged.tag}_temp`) : logged;
+    // No secret reaches the list, the print or the file, whoever logged it.
+    const message = redactText(logged.message);
+    const masked = message === logged.message ? logged : logged.withMessage(message);
+    const event = RESERVED_TAGS.has(masked.tag) ? masked.withTag(`${masked.tag}_temp`) : masked;
     const line = event.toString();
     logList.push(event);
     logTags.add(event.tag);
