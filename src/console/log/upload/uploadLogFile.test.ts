@@ -69,10 +69,9 @@ async function openArchive(bytes: Uint8Array): Promise<{ members: Record<string,
   const script =
     'import json,sys,zipfile\nz=zipfile.ZipFile(sys.argv[1])\nassert z.testzip() is None\n' +
     'print(json.dumps({i.filename: z.read(i).decode("utf-8") for i in z.infolist()}))';
-  const members = JSON.parse(execFileSync('python3', ['-c', script, path], { encoding: 'utf8' })) as Record<
-    string,
-    string
-  >;
+  const members = JSON.parse(
+    execFileSync('python3', ['-c', script, path], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 }),
+  ) as Record<string, string>;
   return { members, unzip: execFileSync('unzip', ['-t', path], { encoding: 'utf8' }) };
 }
 
