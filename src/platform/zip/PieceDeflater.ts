@@ -41,8 +41,8 @@ interface Reply {
 }
 
 /**
- * Module workers that deflate one piece at a time each. Workers start with the first pieces
- * and end with `close`; each piece's bytes are transferred, not copied, to its worker.
+ * Module workers that deflate one piece at a time each. Workers start at once and end with
+ * `close`; each piece's bytes are transferred, not copied, to its worker.
  */
 export function workerDeflater(size: number): PieceDeflater {
   const idle: Worker[] = [];
@@ -94,6 +94,9 @@ export function workerDeflater(size: number): PieceDeflater {
     }
   };
 
+  // Started at once: a worker takes a while to load, which overlaps reading the first file.
+  for (let i = 0; i < size; i += 1) idle.push(start());
+
   return {
     parallelism: size,
     deflate(job) {
@@ -124,10 +127,13 @@ function owned(bytes: Uint8Array): Uint8Array {
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
 }
 
+/** More threads than this start slower than they deflate: each new worker runs the deflate cold. */
+const MAX_THREADS = 4;
+
 /** Workers where the platform has them (browsers, the phone's web view), else the calling thread. */
 export function platformDeflater(): PieceDeflater {
   if (typeof Worker === 'undefined' || typeof navigator === 'undefined') return inlineDeflater();
-  // One thread stays for the page; four pieces at once already saturate the deflate of log text.
-  const threads = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
+  // One thread stays for the page.
+  const threads = Math.max(1, Math.min(MAX_THREADS, (navigator.hardwareConcurrency || 2) - 1));
   return workerDeflater(threads);
 }

@@ -13,6 +13,7 @@ import type { Files } from '../../../platform/files/types';
 import { setDebugPrint } from '../../../platform/ui/debugPrint';
 import { logFileFlushed } from '../logFile';
 import { logList, QzLog } from '../QzLog';
+import { archiveBuildsSettled } from './logArchive';
 import { configureLogUpload, resetLogUploadServices } from './logUploadServices';
 
 let sandbox: TestSandbox;
@@ -114,6 +115,7 @@ describe('log upload to the log collection endpoint', () => {
     expect(unzip).toContain('No errors detected');
     expectRecentFiles(members, contents);
     // The archive stays where the next upload replaces it.
+    await archiveBuildsSettled();
     expect(new Uint8Array(await readFile(join(root, 'log.zip')))).toEqual(upload!.fileBytes);
     // The name without "log_" was reported (an error event, so it is also in the day's file).
     expect(errorMessages()).toEqual([expect.stringContaining('crash-report.txt')]);
@@ -155,6 +157,19 @@ describe('log upload to the log collection endpoint', () => {
     const uploads = sandbox.sandbox.uploads;
     expect(uploads.map((u) => u.fields.userId).sort()).toEqual(['1', '2']);
     for (const upload of uploads) expectRecentFiles((await openArchive(upload.fileBytes)).members, contents);
+  });
+
+  it('still sends the archive when its copy in the archive file cannot be written, and logs that', async () => {
+    await writeLogDirectory();
+    const inner = nodeFiles(root);
+    installFiles({
+      ...inner,
+      writeBytes: () => Promise.reject(new Error('disk full')),
+    });
+    expect(await QzLog.uploadLogFile('-1', 'Tessaro', {})).toBe(true);
+    await archiveBuildsSettled();
+    expect(sandbox.sandbox.uploads).toHaveLength(1);
+    expect(errorMessages()).toContainEqual(expect.stringContaining('disk full'));
   });
 
   it('goes through the console proxy, read once, and keeps going when the online-debug call throws', async () => {
