@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './support/test';
-import { channelMessages, expectHomeOpen, loginWithPassword } from './support/app';
+import { channelMessages, consoleLines, expectHomeOpen, loginWithPassword } from './support/app';
 import { apiOrigin } from './support/ports';
 import { sandbox } from './support/sandbox';
 
@@ -52,6 +52,9 @@ test.beforeEach(async () => {
 test("the H5 page's feedback uploads the log archive, which the sandbox keeps and lists", async ({
   page,
 }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const printed = consoleLines(page);
   await loginWithPassword(page);
   const home = await expectHomeOpen(page);
   // Yesterday's file is big enough to be deflated by workers; the one of three days ago is too old.
@@ -83,6 +86,10 @@ test("the H5 page's feedback uploads the log archive, which the sandbox keeps an
   expect(Object.keys(members).sort()).toEqual([logName(1), todaysName()]);
   expect(members[todaysName()]).toMatch(/^(Debug|Error) \| QzLog \| /);
   expect(members[logName(1)]).toBe(yesterday);
+
+  // Yesterday's file went to the deflate workers, and none of them failed.
+  expect(workers.filter((url) => url.includes('deflateWorker')).length).toBeGreaterThan(0);
+  expect(printed.filter((line) => line.includes('workers failed'))).toEqual([]);
 
   // The native online-debugging component was asked to upload its own logs first.
   const asked = (await channelMessages(page)).filter(

@@ -42,15 +42,26 @@ interface Reply {
 
 /**
  * Module workers that deflate one piece at a time each. Workers start at once and end with
- * `close`; each piece's bytes are transferred, not copied, to its worker.
+ * `close`; each piece's bytes are transferred, not copied, to its worker. A worker that fails
+ * (its script cannot load, or it crashes) ends the whole pool: every piece waiting and every
+ * later one is refused with that error, so the caller can deflate them itself.
  */
 export function workerDeflater(size: number): PieceDeflater {
   const idle: Worker[] = [];
   const busy = new Map<Worker, Pending>();
   const queue: Pending[] = [];
-  let started = 0;
   let nextId = 1;
-  let closed = false;
+  let ended: Error | undefined;
+
+  const end = (reason: Error) => {
+    if (ended) return;
+    ended = reason;
+    for (const pending of [...queue, ...busy.values()]) pending.reject(reason);
+    for (const worker of [...idle, ...busy.keys()]) worker.terminate();
+    queue.length = 0;
+    busy.clear();
+    idle.length = 0;
+  };
 
   const start = (): Worker => {
     const worker = new Worker(new URL('./deflateWorker.ts', import.meta.url), { type: 'module' });
@@ -66,21 +77,14 @@ export function workerDeflater(size: number): PieceDeflater {
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      const pending = busy.get(worker);
-      busy.delete(worker);
-      worker.terminate();
-      started -= 1;
-      pending?.reject(new Error(`deflate worker failed: ${event.message || 'unknown error'}`));
-      pump();
+      end(new Error(`deflate worker failed: ${event.message || 'it could not start'}`));
     };
-    started += 1;
     return worker;
   };
 
   const pump = () => {
-    while (queue.length > 0 && !closed) {
-      const worker = idle.pop() ?? (started < size ? start() : undefined);
-      if (!worker) return;
+    while (queue.length > 0 && idle.length > 0 && !ended) {
+      const worker = idle.pop()!;
       const pending = queue.shift()!;
       busy.set(worker, pending);
       const job = {
@@ -95,29 +99,23 @@ export function workerDeflater(size: number): PieceDeflater {
   };
 
   // Started at once: a worker takes a while to load, which overlaps reading the first file.
-  for (let i = 0; i < size; i += 1) idle.push(start());
+  try {
+    for (let i = 0; i < size; i += 1) idle.push(start());
+  } catch (error) {
+    end(error instanceof Error ? error : new Error(String(error)));
+  }
 
   return {
     parallelism: size,
     deflate(job) {
-      if (closed) return Promise.reject(new Error('the deflater is closed'));
+      if (ended) return Promise.reject(ended);
       return new Promise((resolve, reject) => {
         queue.push({ id: nextId++, job, resolve, reject });
         pump();
       });
     },
     close() {
-      closed = true;
-      const failed = new Error('the deflater was closed');
-      for (const pending of queue) pending.reject(failed);
-      for (const [worker, pending] of busy) {
-        pending.reject(failed);
-        worker.terminate();
-      }
-      for (const worker of idle) worker.terminate();
-      queue.length = 0;
-      busy.clear();
-      idle.length = 0;
+      end(new Error('the deflater was closed'));
     },
   };
 }

@@ -111,15 +111,24 @@ describe('zip writer', () => {
     expect(crc32(new Uint8Array(0))).toBe(0);
   });
 
-  it('fails the file and closes when a piece cannot be deflated, and refuses overlapping or late use', async () => {
+  it('deflates on the calling thread once its threads fail, and refuses overlapping or late use', async () => {
+    let asked = 0;
     const failing: PieceDeflater = {
       parallelism: 2,
-      deflate: () => Promise.reject(new Error('worker gone')),
+      deflate: () => {
+        asked += 1;
+        return Promise.reject(new Error('worker gone'));
+      },
       close: () => {},
     };
-    const broken = createZipWriter({ deflater: failing });
-    await expect(broken.add('big.txt', logLike(600_000))).rejects.toThrow('worker gone');
-    await expect(broken.add('next.txt', new Uint8Array(1))).rejects.toThrow('closed');
+    const rescued = createZipWriter({ deflater: failing });
+    const big = logLike(600_000);
+    await rescued.add('big.txt', big);
+    await rescued.add('second.txt', big);
+    expect(asked).toBe(2);
+    const archive = await rescued.finish();
+    expect(await sha(unzipSync(archive)['second.txt']!)).toBe(await sha(big));
+    expect((await readWithPython(archive)).bad).toBeNull();
 
     const writer = createZipWriter({ deflater: inlineDeflater(2) });
     const first = writer.add('a.txt', logLike(600_000));

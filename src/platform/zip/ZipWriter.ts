@@ -1,4 +1,5 @@
 import { Zip, type ZipInputFile } from 'fflate';
+import { debugPrint } from '../ui';
 import { crc32 } from './crc32';
 import { DEFAULT_DEFLATE_LEVEL, join, WINDOW_BYTES, type DeflateLevel, deflatePiece } from './deflatePiece';
 import { platformDeflater, type PieceDeflater } from './PieceDeflater';
@@ -69,9 +70,13 @@ export function createZipWriter({
     chunks = [];
   };
 
+  // Once the threads have failed, the rest is deflated here: slower, and still an archive.
+  let threadsFailed = false;
+
   /** The file's deflate stream, in pieces that workers deflate at once, and its CRC. */
   async function deflated(bytes: Uint8Array): Promise<{ pieces: Uint8Array[]; crc: number }> {
-    if (bytes.length < INLINE_BELOW) {
+    if (bytes.length < INLINE_BELOW || threadsFailed) {
+      if (threadsFailed) await nextTurn();
       return { pieces: [deflatePiece({ bytes, last: true, level })], crc: crc32(bytes) };
     }
     const count = Math.max(1, Math.min(deflater.parallelism, Math.floor(bytes.length / MIN_PIECE)));
@@ -97,7 +102,17 @@ export function createZipWriter({
       crc = crc32(bytes.subarray(start, start + CRC_STEP), crc);
       if (start + CRC_STEP < bytes.length) await nextTurn();
     }
-    return { pieces: await all, crc };
+    try {
+      return { pieces: await all, crc };
+    } catch (error) {
+      if (isClosed()) throw error;
+      threadsFailed = true;
+      debugPrint(
+        `zip: deflating on the page's thread, the workers failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      await nextTurn();
+      return { pieces: [deflatePiece({ bytes, last: true, level })], crc };
+    }
   }
 
   return {
