@@ -23,8 +23,8 @@ interface Run {
 type BenchPage = {
   bench: {
     prepare(mb: number): Promise<number[]>;
-    ours(): Promise<Run>;
-    baseline(): Promise<Run>;
+    ours(live?: boolean): Promise<Run>;
+    baseline(live?: boolean): Promise<Run>;
     readOnly(): Promise<Run>;
   };
 };
@@ -39,7 +39,7 @@ export default async function run(): Promise<BenchResult[]> {
     port: PORT,
   });
   // Precise heap figures: without the flag Chromium rounds them to hide them from pages.
-  const browser = await launchChromium(['--enable-precise-memory-info']);
+  const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   try {
     const page: Page = await browser.newPage();
     await page.goto(
@@ -48,6 +48,11 @@ export default async function run(): Promise<BenchResult[]> {
     await page.waitForFunction(() => document.title === 'ready');
     const sizes = await page.evaluate((mb) => (window as unknown as BenchPage).bench.prepare(mb), MEGABYTES);
 
+    // Untimed: the live heap's peak, garbage collected before every sample.
+    const live = await page.evaluate(async () => {
+      const { bench } = window as unknown as BenchPage;
+      return { ours: (await bench.ours(true)).peakHeapMb, baseline: (await bench.baseline(true)).peakHeapMb };
+    });
     const runs: { ours: Run[]; baseline: Run[] } = { ours: [], baseline: [] };
     const side = (name: 'ours' | 'baseline') => async () => {
       const measured = await page.evaluate((which) => (window as unknown as BenchPage).bench[which](), name);
@@ -74,7 +79,8 @@ export default async function run(): Promise<BenchResult[]> {
       `ours ${fixed(stats.ours)} ms, baseline ${fixed(stats.baseline)} ms, of which reading the files ${fixed(median(reads))} ms; ` +
       `longest timer gap ours ${fixed(longest)} ms (median ${fixed(mid(runs.ours, 'longestTaskMs'))}), ` +
       `baseline ${fixed(worst(runs.baseline, 'longestTaskMs'))} ms; ` +
-      `peak page heap (workers not counted, garbage included) ours ${fixed(mid(runs.ours, 'peakHeapMb'), 1)} MiB, baseline ${fixed(mid(runs.baseline, 'peakHeapMb'), 1)} MiB`;
+      `peak live page heap ours ${fixed(live.ours, 1)} MiB, baseline ${fixed(live.baseline, 1)} MiB ` +
+      `(with garbage: ${fixed(mid(runs.ours, 'peakHeapMb'), 1)} and ${fixed(mid(runs.baseline, 'peakHeapMb'), 1)} MiB; workers' heaps not counted)`;
     return [
       result('log upload 3×5 MB vs read + fflate zip', stats, 1.3, detail),
       {

@@ -49,12 +49,25 @@ interface Run {
 type ChromeMemory = { memory?: { usedJSHeapSize: number } };
 const heap = () => (performance as Performance & ChromeMemory).memory?.usedJSHeapSize ?? 0;
 
-async function watched(work: () => Promise<boolean>): Promise<Run> {
+/** With `--js-flags=--expose-gc`: collecting before each sample makes the peak that of live objects. */
+const collect = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * Runs `work` under watch. With `live`, every sample first collects the garbage: the peak is
+ * then what the run really held (and the run's time means nothing).
+ */
+async function watched(work: () => Promise<boolean>, live = false): Promise<Run> {
   let longestReportedMs = 0;
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longestReportedMs = Math.max(longestReportedMs, entry.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
+  if (live) {
+    // Buffers are freed after a collection, off the thread: the starting figure waits for that.
+    collect?.();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    collect?.();
+  }
   const startHeap = heap();
   let peak = startHeap;
   let longestTaskMs = 0;
@@ -64,6 +77,7 @@ async function watched(work: () => Promise<boolean>): Promise<Run> {
     const now = performance.now();
     longestTaskMs = Math.max(longestTaskMs, now - last);
     last = now;
+    if (live) collect?.();
     peak = Math.max(peak, heap());
     if (watching) setTimeout(tick, 0);
   };
@@ -104,10 +118,10 @@ const bench = {
       return true;
     }),
 
-  ours: () => watched(() => QzLog.uploadLogFile('-1', 'bench', {})),
+  ours: (live = false) => watched(() => QzLog.uploadLogFile('-1', 'bench', {}), live),
 
   /** The same three files read through the same store and zipped by fflate's own workers, at the same level. */
-  baseline: () =>
+  baseline: (live = false) =>
     watched(async () => {
       const fs = files();
       const dir = await logPath();
@@ -117,7 +131,7 @@ const bench = {
         zip(read, { level: 6 }, (error, data) => (error ? reject(error) : resolve(data))),
       );
       return archive.length > 0;
-    }),
+    }, live),
 };
 
 (window as unknown as { bench: typeof bench }).bench = bench;
