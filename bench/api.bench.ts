@@ -1,107 +1,70 @@
-// The API framework's costs: a route call through the app's hooks and interceptor chain
-// against a bare axios call to the same loopback endpoint, and the boxed printer's time for a
-// large body against eight times a body an eighth of its size (1.0 when it is linear).
-import axios from 'axios';
-import { register } from 'node:module';
-import { HttpLogInterceptor } from '../src/api/interceptors/HttpLogInterceptor';
-import type { HttpResponse } from '../src/platform/http';
-import { setDebugPrint } from '../src/platform/ui/debugPrint';
-import { startTestSandbox } from '../sandbox/testing';
+// The API framework's own costs, in Node: a route call through the app's hooks and interceptor
+// chain with a transport that answers at once, and the plain printer of the chain on a large
+// body, against JSON.stringify of the same body and per byte at two sizes.
+import { EasyAPI, LogsInterceptors } from '../src/api';
+import { appModule, configEasyApi } from '../src/app/api';
+import { utf8Length } from '../src/lib';
+import type { HttpResponse, HttpTransport, RequestOptions } from '../src/platform/http';
+import { setDebugPrint } from '../src/platform/ui';
+import { interleaved, median, result } from './measure';
 import type { BenchResult } from './types';
 
-/** Nothing reaches the terminal; ours still formats every line it prints. */
+/** Nothing reaches the terminal; the printer still builds every line it prints. */
 const sink = (_line: string) => undefined;
 
 /**
- * The app's configuration reaches the loading overlay's views, which import stylesheets that only
- * the bundler understands; outside it they are empty modules. Registered before the app is loaded.
+ * Answers every request at once with the version envelope, already decoded from JSON (nothing
+ * in the framework changes it: the envelope normalizer builds a new map).
  */
-function ignoreStylesheets(): void {
-  const loader = `export async function load(url, context, next) {
-    return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context);
-  }`;
-  register(`data:text/javascript,${encodeURIComponent(loader)}`);
-}
+class InstantTransport implements HttpTransport {
+  private readonly data = {
+    code: 1001,
+    message: 'ok',
+    data: {
+      versionCode: 42,
+      versionDesc: '新版本',
+      latestDownloadLink: 'https://x.test/app',
+      forceUpgrade: false,
+    },
+  };
 
-async function routeCallsAgainstAxios(): Promise<BenchResult> {
-  ignoreStylesheets();
-  const { authorizationHeader, configEasyApi } = await import('../src/app/api/configEasyApi');
-  const { EasyAPI, USER_AGENT } = await import('../src/api/EasyAPI');
-  const { appModule } = await import('../src/app/api/AppModule');
-  const { BaseUrl } = await import('../src/app/env/BaseUrl');
-  const test = await startTestSandbox();
-  const previous = setDebugPrint(sink);
-  try {
-    BaseUrl.nerio = test.sandbox.baseUrls.release;
-    configEasyApi();
-    // Outside a browser the overlay has nothing to draw on; its adapter does nothing here.
-    EasyAPI.shared.loadingPlugin = {
-      show: () => undefined,
-      dismiss: () => undefined,
-      showToast: () => undefined,
-    };
-    const url = appModule.getAppVersionInfo.url;
-    // The same request on the wire and the same receive timeout (axios's own) on both sides.
-    const bare = axios.create({
-      adapter: 'http',
-      timeout: 10_000,
-      headers: { 'user-agent': USER_AGENT, Authorization: authorizationHeader() },
-    });
-    const ours = async (calls: number) => {
-      for (let i = 0; i < calls; i += 1) {
-        const resp = await appModule.getAppVersionInfo.call();
-        if (!resp.success) throw new Error(`route call failed: ${resp.message}`);
-      }
-    };
-    const theirs = async (calls: number) => {
-      for (let i = 0; i < calls; i += 1) await bare.get(url);
-    };
-    await ours(200);
-    await theirs(200);
-    // Alternating blocks, so that drift of the machine or the server hits both sides alike, and
-    // each side goes first in every other pair, so that what one block leaves behind (garbage,
-    // cold caches) does not always land on the same side. The median of the pairs' ratios is not
-    // thrown off by the few pairs that met a busy moment.
-    const blocks = 40;
-    const size = 25;
-    const ratios: number[] = [];
-    let oursMs = 0;
-    let theirsMs = 0;
-    const timed = async (side: (calls: number) => Promise<void>) => {
-      const start = performance.now();
-      await side(size);
-      return performance.now() - start;
-    };
-    for (let block = 0; block < blocks; block += 1) {
-      let oursBlock: number;
-      let theirsBlock: number;
-      if (block % 2 === 0) {
-        oursBlock = await timed(ours);
-        theirsBlock = await timed(theirs);
-      } else {
-        theirsBlock = await timed(theirs);
-        oursBlock = await timed(ours);
-      }
-      ratios.push(oursBlock / theirsBlock);
-      oursMs += oursBlock;
-      theirsMs += theirsBlock;
-    }
-    ratios.sort((a, b) => a - b);
-    return {
-      name: '1000 route calls vs bare axios',
-      ratio: (ratios[blocks / 2 - 1] + ratios[blocks / 2]) / 2,
-      min: ratios[0],
-      max: ratios[blocks - 1],
-      target: 1.15,
-      detail: `route ${oursMs.toFixed(0)} ms, axios ${theirsMs.toFixed(0)} ms for ${blocks * size} calls each (median of ${blocks} paired blocks)`,
-    };
-  } finally {
-    setDebugPrint(previous);
-    await test.stop();
+  async send(request: RequestOptions): Promise<HttpResponse> {
+    return { data: this.data, status: 200, statusMessage: 'OK', headers: {}, request };
   }
+
+  setProxy(): void {}
 }
 
-/** An envelope of records whose JSON text is about `bytes` long. */
+async function frameworkCostPerCall(): Promise<BenchResult> {
+  configEasyApi();
+  const api = EasyAPI.shared;
+  api.setTransport(new InstantTransport());
+  // Outside a browser the overlay has nothing to draw on; its show and dismiss are measured in
+  // Chromium (apiRoute.bench.ts).
+  api.loadingPlugin = { show: () => undefined, dismiss: () => undefined, showToast: () => undefined };
+  const calls = 2000;
+  const run = async () => {
+    const start = performance.now();
+    for (let i = 0; i < calls; i += 1) {
+      const resp = await appModule.getAppVersionInfo.call();
+      if (!resp.success) throw new Error(`route call failed: ${resp.message}`);
+    }
+    return ((performance.now() - start) * 1000) / calls;
+  };
+  for (let i = 0; i < 5; i += 1) await run();
+  const perCall: number[] = [];
+  for (let i = 0; i < 31; i += 1) perCall.push(await run());
+  return {
+    name: 'framework cost per route call (µs)',
+    ratio: median(perCall),
+    min: Math.min(...perCall),
+    max: Math.max(...perCall),
+    target: 10,
+    detail: `${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with printing, decoding`,
+  };
+}
+
+/** An envelope of records whose JSON text is about `bytes` long, with tokens to mask. */
 function body(bytes: number): unknown {
   const record = (i: number) => ({
     id: i,
@@ -113,59 +76,67 @@ function body(bytes: number): unknown {
   });
   const perRecord = JSON.stringify(record(100000)).length + 1;
   const records = Array.from({ length: Math.round(bytes / perRecord) }, (_, i) => record(i));
-  return { code: 1001, message: 'ok', data: { total: records.length, current: 1, records } };
+  return {
+    code: 1001,
+    message: 'ok',
+    data: { token: 'q9Zr1x3m8Pp0aa7LkT2n4fHd', total: records.length, current: 1, records },
+  };
 }
 
 function response(data: unknown): HttpResponse {
-  return {
-    data,
-    status: 200,
-    statusMessage: 'OK',
+  const request: RequestOptions = {
+    method: 'GET',
+    url: 'http://127.0.0.1/employ/list',
     headers: {},
-    request: {
-      method: 'GET',
-      url: 'http://127.0.0.1/employ/list',
-      headers: {},
-      responseType: 'json',
-      extra: {},
-    },
+    responseType: 'json',
+    extra: {},
   };
+  return { data, status: 200, statusMessage: 'OK', headers: {}, request };
 }
 
-async function printerLinearity(): Promise<BenchResult> {
-  const printer = new HttpLogInterceptor({ print: sink });
+async function printerCosts(): Promise<BenchResult[]> {
+  const printer = new LogsInterceptors(sink);
   const handler = { next: () => undefined, resolve: () => undefined, reject: () => undefined };
   const large = response(body(1024 * 1024));
   const small = response(body(128 * 1024));
-  // Interleaved rounds, so both sizes meet the same state of the JIT and the heap.
-  const largeTimes: number[] = [];
-  const smallTimes: number[] = [];
-  const time = (subject: HttpResponse) => {
+  const largeBytes = utf8Length(JSON.stringify(large.data));
+  const smallBytes = utf8Length(JSON.stringify(small.data));
+  const time = (work: () => unknown, rounds: number) => {
     const start = performance.now();
-    printer.onResponse(subject, handler);
-    return performance.now() - start;
+    for (let i = 0; i < rounds; i += 1) work();
+    return (performance.now() - start) / rounds;
   };
-  for (let round = 0; round < 5; round += 1) {
-    time(large);
-    time(small);
-  }
-  for (let round = 0; round < 21; round += 1) {
-    largeTimes.push(time(large));
-    smallTimes.push(time(small));
-  }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  const largeMs = median(largeTimes);
-  const smallMs = median(smallTimes);
-  return {
-    name: 'HttpLogInterceptor 1MB body linearity',
-    ratio: largeMs / (8 * smallMs),
-    min: Math.min(...largeTimes) / (8 * Math.max(...smallTimes)),
-    max: Math.max(...largeTimes) / (8 * Math.min(...smallTimes)),
-    target: 1.3,
-    detail: `1 MB ${largeMs.toFixed(1)} ms, 128 KB ${smallMs.toFixed(2)} ms`,
-  };
+  const printLarge = () => time(() => printer.onResponse(large, handler), 5);
+  const stringifyLarge = () => time(() => JSON.stringify(large.data), 5);
+  const printSmall = () => time(() => printer.onResponse(small, handler), 40);
+  const againstStringify = await interleaved(21, printLarge, stringifyLarge, { warmUp: 3 });
+  const perByte = await interleaved(
+    21,
+    () => printLarge() / largeBytes,
+    () => printSmall() / smallBytes,
+    { warmUp: 3 },
+  );
+  return [
+    result(
+      'LogsInterceptors 1 MB body vs JSON.stringify',
+      againstStringify,
+      3,
+      `printer ${againstStringify.ours.toFixed(2)} ms, JSON.stringify ${againstStringify.baseline.toFixed(2)} ms`,
+    ),
+    result(
+      'LogsInterceptors per byte, 1 MB vs 128 KB',
+      perByte,
+      1.3,
+      `${(perByte.ours * 1e6).toFixed(2)} vs ${(perByte.baseline * 1e6).toFixed(2)} ns per byte`,
+    ),
+  ];
 }
 
 export default async function apiBench(): Promise<BenchResult[]> {
-  return [await routeCallsAgainstAxios(), await printerLinearity()];
+  const previous = setDebugPrint(sink);
+  try {
+    return [await frameworkCostPerCall(), ...(await printerCosts())];
+  } finally {
+    setDebugPrint(previous);
+  }
 }

@@ -111,6 +111,22 @@ test.describe('home launch', () => {
     expect((await faceVerifications()).map((f) => f.bizId)).toEqual([inner.bizId]);
   });
 
+  test("face verification of an identity the backend refuses shows the backend's reason on the page", async ({
+    page,
+  }) => {
+    await loginWithPassword(page);
+    const home = await expectHomeOpen(page);
+    await home.getByRole('textbox', { name: '身份证号' }).fill('123');
+    await home.getByRole('button', { name: '人脸认证' }).click();
+    await expect(home.getByTestId('bridge-answer')).toContainText('人脸认证：失败');
+    await expect(home.getByTestId('bridge-answer')).toContainText('身份证号必须是 18 位');
+    await home.getByRole('textbox', { name: '身份证号' }).fill('110101199001011237');
+    await home.getByRole('textbox', { name: '姓名' }).fill(' ');
+    await home.getByRole('button', { name: '人脸认证' }).click();
+    await expect(home.getByTestId('bridge-answer')).toContainText('姓名不能为空');
+    expect(await faceVerifications()).toEqual([]);
+  });
+
   test('a newer version on the server shows the update prompt about 2 seconds after home opened', async ({
     page,
   }) => {

@@ -9,6 +9,7 @@ import {
   secretField,
   seeded,
   todaysLogFile,
+  topWebPage,
 } from './support/app';
 import { sandbox } from './support/sandbox';
 
@@ -101,5 +102,54 @@ test.describe('login', () => {
     await expect(loginButton(page)).toBeDisabled();
     await secretField(page).fill('abc');
     await expect(loginButton(page)).toBeEnabled();
+  });
+
+  test('a double tap on a slow backend sends one login and opens one home page', async ({ page }) => {
+    await page.goto('/');
+    await accountField(page).fill(seeded.account);
+    await secretField(page).fill(seeded.password);
+    await sandbox.post('fault', { kind: 'slow', delayMs: 1500 });
+    // The loading overlay lets taps through: the second tap and a third one reach the button.
+    await loginButton(page).dblclick();
+    await expect(page.getByText('加载中')).toBeVisible();
+    await loginButton(page).click();
+    await expectHomeOpen(page);
+
+    const paths = async () => (await sandbox.requests()).map((r) => r.path);
+    await expect.poll(paths).toContain('appVersionInfo/getAppVersionInfo');
+    // A second login, had it been sent, would have been answered at once and long before the first.
+    await page.waitForTimeout(300);
+    expect((await paths()).filter((p) => p === 'account/login')).toHaveLength(1);
+    expect((await paths()).filter((p) => p === 'appVersionInfo/getAppVersionInfo')).toHaveLength(1);
+    await expect(page.getByTestId('web-page')).toHaveCount(1);
+  });
+
+  test('a double tap on "注册" opens one register page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '注册', exact: true }).dblclick();
+    await expect(topWebPage(page).getByTestId('register-form')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('web-page')).toHaveCount(1);
+  });
+
+  test('a login answer of code 1001 without login data is a failed login, and nothing is saved', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await accountField(page).fill(seeded.account);
+    await secretField(page).fill(seeded.password);
+    await sandbox.post('fault', { kind: 'envelopeCode', code: 1001, message: '操作成功' });
+    await loginButton(page).click();
+
+    await expect(toast(page, '发生了一些小问题~')).toBeVisible();
+    await expect(page.getByText('加载中')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('web-page')).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      ['key_user_token', 'key_expires_in', 'key_login_time', 'key_account_name'].map((key) =>
+        localStorage.getItem(`qz.${key}`),
+      ),
+    );
+    expect(stored).toEqual([null, null, null, null]);
   });
 });

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { nowSeconds, seedPreferences } from './support/app';
+import { seedSession } from './support/app';
 import { E2E } from './support/ports';
 
-/** A valid session (its token is sealed, so the page cannot be handed one) opens the home page. */
+/** A valid session opens the home page. */
 async function openHome(page: Page) {
-  await seedPreferences(page, { key_expires_in: 3600, key_login_time: nowSeconds() - 600 });
+  await seedSession(page);
   await page.goto('/');
   await expect(page.getByTestId('web-page')).toHaveCount(1);
   return page.frameLocator('[data-testid="web-page"] iframe');
@@ -17,7 +17,7 @@ test.describe('web container', () => {
     await expect(page.getByTestId('web-page-toolbar')).toHaveCount(0);
     await expect(home.getByText('QZ 员工工作台')).toBeVisible();
     await expect(home.getByTestId('environment')).toHaveText('正式 / 灰度');
-    await expect(home.getByTestId('user-token')).toHaveText('无');
+    await expect(home.getByTestId('user-token')).toHaveText(/^bearer ····.{4}$/);
     await expect(home.getByTestId('app-version')).toContainText('1.0.0');
     await home.getByRole('button', { name: '意见反馈' }).click();
     await expect(home.getByTestId('bridge-answer')).toHaveText(/^意见反馈：(成功|失败)，上传(成功|失败)$/, {
@@ -39,6 +39,21 @@ test.describe('web container', () => {
     await page.getByRole('button', { name: /^打开/ }).click();
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
     await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+  });
+
+  test('"返回" on the register page opened from the home page goes back to the home page', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await home.getByRole('link', { name: '新员工注册' }).click();
+    await expect(home.getByTestId('register-form')).toBeVisible();
+    await home.getByRole('button', { name: '返回' }).click();
+    await expect(home.getByText('QZ 员工工作台')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await expect(page.getByTestId('web-page')).toHaveCount(1);
+    // From the home page itself, going back still leaves for the phone's home screen.
+    await home.getByText('QZ 员工工作台').press('Escape');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('a page of another origin is shown but its bridge calls are refused', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jsonAnswer, type Answer } from './answer';
 import { collect, resolveCollector } from './collector';
+import { answerCollectorPage } from './collector-page';
 import { answerControl, controlsPrefix } from './controls';
 import { corsHeaders, preflightHeaders, type OriginCheck } from './cors';
 import type { Delays } from './delays';
@@ -101,6 +102,9 @@ async function answerRequest(req: IncomingMessage, url: URL, deps: RouterDeps): 
     const query = Object.fromEntries(url.searchParams);
     return answerControl({ method, path: path.slice(controlsPrefix.length), query, body }, deps.state);
   }
+
+  const collectorPage = method === 'GET' ? answerCollectorPage(path, deps.state.collected) : undefined;
+  if (collectorPage !== undefined) return collectorPage;
 
   const collectorRoute = resolveCollector(path);
   if (collectorRoute !== undefined) {

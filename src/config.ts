@@ -1,3 +1,5 @@
+import { version as reactVersion } from 'react';
+
 /**
  * Build-time configuration. Every value comes from a VITE_* variable of the build and
  * defaults to the local sandbox (`npm start`), so a fresh checkout runs end to end.
@@ -34,6 +36,13 @@ export const config = {
   monitorKey: {
     prod: read('VITE_MONITOR_KEY_PROD', 'qz-monitor-prod'),
     test: read('VITE_MONITOR_KEY_TEST', 'qz-monitor-test'),
+  },
+  /** Fixed facts every monitoring report carries. */
+  monitorFacts: {
+    /** "latitude,longitude" in decimal degrees, sent as "l"; empty sends "". */
+    location: read('VITE_MONITOR_LOCATION', ''),
+    /** Version text of the UI framework, the third field of "s". */
+    frameworkVersion: read('VITE_FRAMEWORK_VERSION', reactVersion),
   },
   logUploadOrigin: read('VITE_LOG_UPLOAD_ORIGIN', 'http://localhost:7070').replace(/\/+$/, ''),
   /** Hex SHA-256 of the developer password; the password itself is never part of the build. */

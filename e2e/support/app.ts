@@ -1,5 +1,6 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { RecordedMessage } from '../../src/platform/channel';
+import { apiOrigin } from './ports';
 
 /** Seeds the app's preferences before its first script runs (values are stored as JSON). */
 export async function seedPreferences(
@@ -25,6 +26,31 @@ export function consoleLines(page: Page): string[] {
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export const seeded = { account: 'zhangsan', password: 'zs123456', phone: '13800000001' };
+
+/**
+ * A live session as a password login leaves it, with a token the sandbox issued. The token is
+ * seeded in the clear (a test cannot seal it with the browser's key); the app reads it as it is.
+ */
+export async function seedSession(
+  page: Page,
+  { loginTime = nowSeconds() - 600, expiresIn = 3600 }: { loginTime?: number; expiresIn?: number } = {},
+): Promise<string> {
+  const answer = await fetch(`${apiOrigin}/employ/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: seeded.account, password: seeded.password, loginType: 1 }),
+  });
+  const { data } = (await answer.json()) as { data: { access_token: string; token_type: string } };
+  await seedPreferences(page, {
+    key_user_token: data.access_token,
+    key_user_token_type: data.token_type,
+    key_expires_in: expiresIn,
+    key_login_time: loginTime,
+    key_account_name: seeded.account,
+    key_user_phone: '',
+  });
+  return data.access_token;
+}
 
 export const accountField = (page: Page) => page.locator('.login-page input').first();
 export const secretField = (page: Page) => page.locator('.login-page input').nth(1);

@@ -9,8 +9,12 @@ beforeEach(async () => {
 });
 afterEach(() => t.stop());
 
-const faceUrl = (env: 'release' | 'gray' = 'release') =>
-  `${t.sandbox.baseUrls[env]}ocr/faceVerifyToken?bizId=2a1c-biz&idCard=110101199001011234&name=${encodeURIComponent('张三')}`;
+const VALID_ID = '110101199001011237';
+
+/** `name` null: the query has no name at all. */
+const faceUrl = (env: 'release' | 'gray' = 'release', idCard = VALID_ID, name: string | null = '张三') =>
+  `${t.sandbox.baseUrls[env]}ocr/faceVerifyToken?bizId=2a1c-biz&idCard=${encodeURIComponent(idCard)}` +
+  (name === null ? '' : `&name=${encodeURIComponent(name)}`);
 
 async function authorization(): Promise<string> {
   const reply = await postJson(`${t.sandbox.baseUrls.release}account/login`, {
@@ -36,7 +40,7 @@ describe('face-verification token', () => {
     expect(t.sandbox.faceVerifications).toEqual([
       {
         bizId: '2a1c-biz',
-        idCard: '110101199001011234',
+        idCard: VALID_ID,
         name: '张三',
         userId: 'u10001',
         verifyToken: token,
@@ -44,6 +48,43 @@ describe('face-verification token', () => {
       },
     ]);
   });
+
+  it.each([
+    ['no name', VALID_ID, null, '姓名不能为空'],
+    ['an empty name', VALID_ID, '', '姓名不能为空'],
+    ['a name of spaces', VALID_ID, '  ', '姓名不能为空'],
+    ['ID "123"', '123', '张三', '身份证号必须是 18 位：17 位数字加 1 位校验码'],
+    ['an empty ID', '', '张三', '身份证号必须是 18 位：17 位数字加 1 位校验码'],
+    ['a 19-digit ID', `${VALID_ID}0`, '张三', '身份证号必须是 18 位：17 位数字加 1 位校验码'],
+    [
+      'letters among the digits',
+      '11010119900101A237',
+      '张三',
+      '身份证号必须是 18 位：17 位数字加 1 位校验码',
+    ],
+    ['a wrong check digit', '110101199001011234', '张三', '身份证号校验码不正确'],
+    ['"X" where the check digit is a number', '11010119900101123X', '张三', '身份证号校验码不正确'],
+    ['a number where the check character is "X"', '110105194912310021', '张三', '身份证号校验码不正确'],
+  ])(
+    'refuses %s with a failed envelope that says why, and issues no token',
+    async (_case, idCard, name, message) => {
+      const reply = await request(faceUrl('release', idCard, name), {
+        headers: { Authorization: await authorization() },
+      });
+      expect(reply).toMatchObject({ status: 200, json: { code: 1008, message, data: null } });
+      expect(t.sandbox.faceVerifications).toEqual([]);
+    },
+  );
+
+  it.each(['11010519491231002X', '11010519491231002x', '440524188001010014'])(
+    'accepts the valid ID %s',
+    async (idCard) => {
+      const reply = await request(faceUrl('release', idCard), {
+        headers: { Authorization: await authorization() },
+      });
+      expect(reply.json).toMatchObject({ code: 1001 });
+    },
+  );
 
   it('accepts the token in every environment, whatever the case of its type', async () => {
     const header = (await authorization()).replace('bearer', 'Bearer');

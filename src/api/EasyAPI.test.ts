@@ -3,12 +3,13 @@ import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import { installConnectivity, type ConnectivityResult } from '../platform/device/connectivity';
 import { setDebugPrint } from '../platform/ui/debugPrint';
 import { EasyAPI, USER_AGENT } from './EasyAPI';
-import type { AfterFetchState, StartFetchState } from './EasyAPIHooks';
+import { isBoolean, isRecord } from '../lib';
 import { EasyAPIModule } from './EasyAPIModule';
 import { EasyAPIRoute, type RouteOptions } from './EasyAPIRoute';
 import type { EnvelopeKind } from './envelopes/EnvelopeKind';
 import { Resp } from './envelopes/Resp';
-import { isBoolean, isRecord } from './guards';
+import { BusinessError, TransportError } from './errors/EasyAPIError';
+import type { AfterFetchState, StartFetchState } from './RouteCall';
 import { StandardInterceptor } from './interceptors/StandardInterceptor';
 
 let test: TestSandbox;
@@ -34,6 +35,7 @@ const smsRoute = () =>
     contentType: 'application/json; charset=utf-8',
   });
 const smsParams = { phoneNo: '13800000001', deviceId: 'device-1', appName: 'TQVO' };
+const sms = () => smsRoute().prepare({ params: smsParams });
 
 beforeAll(async () => {
   setDebugPrint((line) => printed.push(line));
@@ -77,10 +79,11 @@ describe('mergeHeaders', () => {
   it('sends the user-agent, then the global headers whose producers give a value, then the route headers', async () => {
     const withOwn = versionRoute();
     withOwn.headers = { Authorization: 'route-token', 'X-Trace': 't1' };
-    expect(api.mergeHeaders(withOwn)).toEqual({
+    expect(api.mergeHeaders(withOwn.prepare({ headers: { 'X-Call': 'c1' } }))).toEqual({
       'user-agent': USER_AGENT,
       Authorization: 'route-token',
       'X-Trace': 't1',
+      'X-Call': 'c1',
     });
 
     await smsRoute().call({ params: smsParams });
@@ -92,7 +95,7 @@ describe('mergeHeaders', () => {
 
   it('sends no user-agent when its text is empty', () => {
     api.userAgent = '';
-    expect(api.mergeHeaders(versionRoute())).not.toHaveProperty('user-agent');
+    expect(api.mergeHeaders(versionRoute().prepare())).not.toHaveProperty('user-agent');
   });
 });
 
@@ -156,14 +159,18 @@ describe('request', () => {
 
   it('hands an unsuccessful envelope to the after hooks, then fails the call with it', async () => {
     test.sandbox.setNextFault({ kind: 'envelopeCode', code: 1002, message: '验证码错误' });
-    const error = await api.request(smsRoute(), false, smsParams).catch((e: unknown) => e);
-    expect(error).toEqual(new Resp(1002, '验证码错误', false));
-    expect(afterStates.map((s) => s.response)).toEqual([error]);
+    const error = await api.request(sms(), false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BusinessError);
+    expect(error).toMatchObject({ code: '1002', message: '验证码错误' });
+    expect((error as BusinessError).response).toEqual(new Resp(1002, '验证码错误', false));
+    expect(afterStates.map((s) => s.response)).toEqual([(error as BusinessError).response]);
   });
 
   it('without connectivity sends nothing, runs no start hook, and gives the after hooks no response', async () => {
     network = 'none';
-    await expect(api.request(smsRoute(), false, smsParams)).rejects.toBe('网络连接失败~');
+    const error = await api.request(sms(), false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ code: '-1', message: '网络连接失败~' });
     expect(calls).toEqual([`after [POST] - ${base()}account/getMessageValidCode`]);
     expect(afterStates[0].response).toBeUndefined();
     expect(test.sandbox.requests).toHaveLength(0);
@@ -175,22 +182,26 @@ describe('request', () => {
     ['no connectivity', () => (network = 'none')],
   ])('runs no hook at all when quiet, on %s', async (_, arrange) => {
     arrange();
-    await api.request(smsRoute(), true, smsParams).catch(() => undefined);
+    await api.request(sms(), true).catch(() => undefined);
     expect(calls).toEqual([]);
   });
 
   it('fails the call when a start hook fails, running the after hooks once', async () => {
     failingStartHook = new Error('hook broke');
-    await expect(api.request(smsRoute(), false, smsParams)).rejects.toBe(failingStartHook);
+    await expect(api.request(sms(), false)).rejects.toBe(failingStartHook);
     expect(calls.filter((c) => c.startsWith('after'))).toHaveLength(1);
     expect(test.sandbox.requests).toHaveLength(0);
   });
 
   it('accepts raw data, and fails a raw answer whose code is not a success with its message', async () => {
-    const raw = () => route('appVersionInfo/getAppVersionInfo', { kind: 'raw', method: 'GET' });
-    const params = { deviceType: '1', appId: 'tqvl' };
-    await expect(api.request(raw(), false, params)).resolves.toMatchObject({ code: 1001, success: true });
+    const raw = () =>
+      route('appVersionInfo/getAppVersionInfo', { kind: 'raw', method: 'GET' }).prepare({
+        params: { deviceType: '1', appId: 'tqvl' },
+      });
+    await expect(api.request(raw(), false)).resolves.toMatchObject({ code: 1001, success: true });
     test.sandbox.setNextFault({ kind: 'envelopeCode', code: 1008, message: '参数错误' });
-    await expect(api.request(raw(), false, params)).rejects.toBe('参数错误');
+    const error = await api.request(raw(), false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BusinessError);
+    expect(error).toMatchObject({ code: '-1', message: '参数错误' });
   });
 });

@@ -1,23 +1,23 @@
-import { QzLog } from '../console/log/QzLog';
-import { connectivity } from '../platform/device/connectivity';
+import { QzLog } from '../console/log';
+import { isRecord } from '../lib';
+import { connectivity } from '../platform/device';
 import {
   createHttpClient,
   type HttpClient,
   type HttpResponse,
+  type HttpTransport,
   type Interceptor,
   type RequestInput,
 } from '../platform/http';
-import { debugPrint } from '../platform/ui/debugPrint';
-import { NETWORK_FAILED, SOMETHING_WENT_WRONG, type EasyAPIError } from './EasyAPIError';
-import type { AfterFetch, AfterFetchState, StartFetch } from './EasyAPIHooks';
+import { debugPrint } from '../platform/ui';
+import { BusinessError, EasyAPIError, SOMETHING_WENT_WRONG } from './errors/EasyAPIError';
 import { defaultKeyMapping, type EasyAPIKeyMapping } from './EasyAPIKeyMapping';
 import type { EasyAPILoading } from './EasyAPILoading';
-import type { AnyRoute, EasyAPIRoute } from './EasyAPIRoute';
 import { decodeEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
 import { extraErrorMsg } from './extraErrorMsg';
-import { EXTRA_ROUTE } from './extraKeys';
-import { isRecord } from './guards';
+import { EXTRA_CALL, EXTRA_ROUTE } from './extraKeys';
 import { HttpLogInterceptor } from './interceptors/HttpLogInterceptor';
+import type { AfterFetch, AfterFetchState, AnyCall, RouteCall, StartFetch } from './RouteCall';
 import { textForm } from './textForm';
 
 export const USER_AGENT = 'com.dorv.qz_nerio';
@@ -111,6 +111,19 @@ export class EasyAPI {
     this.responseWithoutException = true;
   }
 
+  /**
+   * Later calls go through `transport` instead of the platform's (a transport that answers at
+   * once measures the framework alone); the chain and the proxy rule stay.
+   */
+  setTransport(transport: HttpTransport): void {
+    this.client.useTransport(transport);
+  }
+
+  /** Loads the transport ahead of the first call, so the first call does not wait for it. */
+  preloadTransport(): void {
+    this.client.preload();
+  }
+
   /** Debugging is off: the boxed printer stays out of the chain. */
   setDebug(): void {
     this.isDebug = false;
@@ -173,7 +186,8 @@ export class EasyAPI {
     return values;
   }
 
-  mergeHeaders(route: AnyRoute): Record<string, string> {
+  /** "user-agent", then the global headers whose producers give a value, then the call's headers. */
+  mergeHeaders(call: Pick<AnyCall, 'headers'>): Record<string, string> {
     const headers: Record<string, string> = {};
     if (this.userAgent) headers['user-agent'] = this.userAgent;
     const producers = this.globalHeaders;
@@ -181,7 +195,7 @@ export class EasyAPI {
       const value = producers[name]();
       if (value !== undefined && value !== null) headers[name] = textForm(value);
     }
-    return Object.assign(headers, route.headers);
+    return Object.assign(headers, call.headers);
   }
 
   /** Adds the computed parameters to a map (never over a caller's key) or to form data. */
@@ -216,48 +230,45 @@ export class EasyAPI {
    * Performs one attempt of a call: merges headers and parameters, checks connectivity, runs
    * the start hooks (unless `quiet`), sends through the interceptor chain, decodes by the
    * route's envelope kind and runs the after hooks (unless `quiet`, also on failure). Fails
-   * with the unsuccessful envelope, a raw failure's text, or the transport or decoding error.
+   * with a BusinessError (an unsuccessful envelope, a raw failure), a TransportError when there
+   * is no network, or the transport's or the decoding's own error.
    */
-  async request<K extends EnvelopeKind, D>(
-    route: EasyAPIRoute<K, D>,
-    quiet: boolean,
-    params?: unknown,
-  ): Promise<EnvelopeOf<K, D>> {
-    const merged = this.mergeParams(params);
-    const isGet = route.method.toUpperCase() === 'GET';
+  async request<K extends EnvelopeKind, D>(call: RouteCall<K, D>, quiet: boolean): Promise<EnvelopeOf<K, D>> {
+    const route = call.route;
+    const merged = this.mergeParams(call.params);
     const options: RequestInput = {
       method: route.method,
-      url: route.url,
-      headers: this.mergeHeaders(route),
+      url: call.url,
+      headers: this.mergeHeaders(call),
       receiveTimeoutMs: this.receiveTimeout,
       contentType: route.contentType ?? this.contentType,
       responseType: 'json',
       validateStatus: route.kind === 'raw' ? isSuccessStatus : reachesDecoding,
-      extra: { [EXTRA_ROUTE]: route },
-      cancelToken: route.cancelToken,
-      onSendProgress: route.onSendProgress,
-      onReceiveProgress: route.onReceiveProgress,
+      extra: { [EXTRA_ROUTE]: route, [EXTRA_CALL]: call },
+      cancelToken: call.cancelToken,
+      onSendProgress: call.onSendProgress,
+      onReceiveProgress: call.onReceiveProgress,
     };
-    if (isGet && isPlainMap(merged)) options.queryParameters = merged;
+    if (route.method.toUpperCase() === 'GET' && isPlainMap(merged)) options.queryParameters = merged;
     else options.data = merged;
 
-    const afterState: AfterFetchState = { route: route as AnyRoute, params: merged, response: undefined };
+    // One state object serves every hook of this attempt; the after hooks find the response in it.
+    const state: AfterFetchState = { route, call: call as AnyCall, params: merged, response: undefined };
     if (!(await this.checkConnectivity())) {
-      if (!quiet) await this.runAfterHooks(afterState);
-      throw NETWORK_FAILED;
+      if (!quiet) await this.runAfterHooks(state);
+      throw EasyAPIError.offline();
     }
 
     let afterHooksRan = false;
     try {
-      if (!quiet)
-        for (const hook of this.startFetches) await hook({ route: route as AnyRoute, params: merged });
+      if (!quiet) for (const hook of this.startFetches) await hook(state);
       const response = await this.client.request(options);
-      const result = this.decode(route, response.data, afterState);
+      const result = this.decode(call, response.data, state);
       afterHooksRan = true;
-      if (!quiet) await this.runAfterHooks(afterState);
+      if (!quiet) await this.runAfterHooks(state);
       return result;
     } catch (error) {
-      if (!quiet && !afterHooksRan) await this.runAfterHooks(afterState);
+      if (!quiet && !afterHooksRan) await this.runAfterHooks(state);
       throw error;
     }
   }
@@ -268,22 +279,26 @@ export class EasyAPI {
 
   /** Decodes into the route's envelope (or checks raw data); stores what was decoded in `state`. */
   private decode<K extends EnvelopeKind, D>(
-    route: EasyAPIRoute<K, D>,
+    call: RouteCall<K, D>,
     data: unknown,
     state: { response: unknown },
   ): EnvelopeOf<K, D> {
-    if (route.kind === 'raw') {
+    const kind = call.route.kind;
+    if (kind === 'raw') {
       state.response = data;
       const keys = this.keyMapping.standard;
       if (isRecord(data) && keys.code in data && this.statusValidation?.(data[keys.code]) !== true) {
         const message = data[keys.message];
-        throw message === undefined || message === null ? SOMETHING_WENT_WRONG : textForm(message);
+        throw EasyAPIError.business(
+          '-1',
+          message === undefined || message === null ? SOMETHING_WENT_WRONG : textForm(message),
+        );
       }
       return data as EnvelopeOf<K, D>;
     }
-    const envelope = decodeEnvelope(route.kind, data, route);
+    const envelope = decodeEnvelope(kind, data, call.payload);
     state.response = envelope;
-    if (!envelope.success) throw envelope;
+    if (!envelope.success) throw BusinessError.of(envelope);
     return envelope as EnvelopeOf<K, D>;
   }
 }

@@ -4,14 +4,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import type { SandboxFault } from '../../sandbox/server';
 import { installConnectivity, type ConnectivityResult } from '../platform/device/connectivity';
-import { CancelToken } from '../platform/http';
-import { setDebugPrint } from '../platform/ui/debugPrint';
+import { logList } from '../console/log';
+import { CancelToken, type Interceptor } from '../platform/http';
+import { setDebugPrint, setPlatformPrintSink } from '../platform/ui/debugPrint';
 import { EasyAPI } from './EasyAPI';
 import type { EasyAPILoading } from './EasyAPILoading';
 import { EasyAPIModule } from './EasyAPIModule';
 import { EasyAPIRoute } from './EasyAPIRoute';
 import { Resp } from './envelopes/Resp';
-import { isBoolean, isString, type Guard } from './guards';
+import { isBoolean, isString, type Guard } from '../lib';
 import { StandardInterceptor } from './interceptors/StandardInterceptor';
 
 let test: TestSandbox;
@@ -46,6 +47,7 @@ async function closedPort(): Promise<string> {
 
 beforeAll(async () => {
   setDebugPrint(() => undefined);
+  setPlatformPrintSink(() => undefined);
   installConnectivity({ check: async () => network });
   test = await startTestSandbox();
   closedPortUrl = await closedPort();
@@ -117,6 +119,80 @@ describe('EasyAPIRoute', () => {
     } finally {
       api.responseWithoutException = true;
     }
+  });
+});
+
+describe('a route is not changed by calling it', () => {
+  it('carries no header, URL, failure handler or option of one call into the next', async () => {
+    const route = smsRoute();
+    const fail = vi.fn();
+    const otherUrl = `${test.sandbox.baseUrls.uat}account/getMessageValidCode`;
+    test.sandbox.setNextFault({ kind: 'status500' });
+    await route.call({ params: smsParams, headers: { 'X-Once': '1' }, url: otherUrl, fail, loading: false });
+    expect(fail).toHaveBeenCalledOnce();
+    const resp = await route.call({ params: smsParams });
+    expect(resp.success).toBe(true);
+    const [first, second] = test.sandbox.requests;
+    expect([first.env, first.headers['x-once']]).toEqual(['uat', '1']);
+    expect([second.env, second.headers['x-once']]).toEqual(['release', undefined]);
+    expect(route.prepare()).toMatchObject({ url: smsUrl(), headers: {}, loading: true });
+    test.sandbox.setNextFault({ kind: 'status500' });
+    await route.call({ params: smsParams });
+    await vi.waitFor(() => expect(toasts).toHaveLength(1), { timeout: 1500 });
+    expect(fail).toHaveBeenCalledOnce();
+  });
+});
+
+describe('unexpected failures', () => {
+  const errorsLogged = () =>
+    logList
+      .toArray()
+      .filter((event) => event.logLevel.description === 'Error')
+      .map((event) => event.message);
+
+  beforeEach(() => logList.clear());
+
+  it('logs an answer of the wrong shape as "响应解析失败" under the code "decode"', async () => {
+    const route = new EasyAPIRoute(module, smsUrl(), { kind: 'resp', check: isString });
+    const resp = await route.call({ params: smsParams, fail: () => undefined });
+    expect(resp).toEqual(new Resp('decode', '发生了一些小问题~', false));
+    expect(errorsLogged()).toEqual([
+      expect.stringMatching(/getMessageValidCode 响应解析失败: .*unexpected payload/),
+    ]);
+  });
+
+  it.each([
+    [
+      'a conversion',
+      () =>
+        new EasyAPIRoute(module, smsUrl(), {
+          kind: 'resp',
+          fit: (raw) => (raw as unknown as { user: { id: string } }).user.id,
+        }),
+      undefined,
+    ],
+    [
+      'an interceptor',
+      () => smsRoute(),
+      {
+        onResponse() {
+          (undefined as unknown as { data: string }).data.trim();
+        },
+      } satisfies Interceptor,
+    ],
+  ])('logs a TypeError in %s with its stack and shows the generic message', async (_, build, interceptor) => {
+    if (interceptor) api.addInterceptor(interceptor);
+    try {
+      const resp = await build().call({ params: smsParams, fail: () => undefined });
+      expect(resp).toEqual(new Resp('unknown', '发生了一些小问题~', false));
+    } finally {
+      api.removeInterceptor(interceptor);
+    }
+    const [logged, ...others] = errorsLogged();
+    expect(others).toEqual([]);
+    expect(logged).toMatch(/调用出错: TypeError: Cannot read properties of undefined/);
+    expect(logged).toMatch(/\n\s+at /);
+    expect(logged).not.toContain('响应解析失败');
   });
 });
 

@@ -1,12 +1,13 @@
+import { QzLog } from '../console/log';
+import { describeType, DecodeError, redactText, type Guard } from '../lib';
 import type { CancelToken, HttpMethod, ProgressCallback } from '../platform/http';
-import { QzLog } from '../console/log/QzLog';
-import { DecodeError } from './DecodeError';
 import { EasyAPI } from './EasyAPI';
-import { NETWORK_FAILED } from './EasyAPIError';
 import type { EasyAPIModule } from './EasyAPIModule';
+import { NETWORK_FAILED, type EasyAPIError } from './errors/EasyAPIError';
+import { decodeFailure, programmingError } from './errors/typeGuards';
 import { failedEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
 import type { PayloadSource } from './envelopes/PayloadSource';
-import { describeType, type Guard } from './guards';
+import type { RouteCall, RouteSpec } from './RouteCall';
 
 export const LOADING_TEXT = '加载中';
 const RETRY_DELAY_MS = 500;
@@ -22,7 +23,7 @@ export interface RouteOptions<K extends EnvelopeKind, D> {
   kind: K;
   method?: HttpMethod;
   contentType?: string;
-  /** Converts one payload value (each element for the list kinds); may throw DecodeError. */
+  /** Converts one payload value (each element for the list kinds); throws DecodeError on bad data. */
   fit?: (raw: unknown) => D;
   /** Checks one payload value, after `fit` when there is one. */
   check?: Guard<D>;
@@ -31,8 +32,9 @@ export interface RouteOptions<K extends EnvelopeKind, D> {
 export interface CallOptions<D> {
   /** A map or form data; GET sends it as the query, other methods as the body. */
   params?: unknown;
+  /** Added to the route's headers for this call. */
   headers?: Record<string, string>;
-  /** Replaces the route's failure handler. */
+  /** Told the failure of this call instead of the route's handler. */
   fail?: FailureHandler;
   loading?: boolean;
   loadingText?: string;
@@ -64,30 +66,25 @@ export const showFailureToast: FailureHandler = (message) => {
 };
 
 /**
- * One backend endpoint. Getters create a new route per access, so the per-call options stored
- * here never leak between calls.
+ * One backend endpoint, as declared. Calling it never changes it: the call's options travel in
+ * a `RouteCall`, so a route kept and called again starts from its declaration.
  */
-export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown> implements PayloadSource<D> {
-  url: string;
-  method: HttpMethod;
+export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown>
+  implements RouteSpec<K, D>, PayloadSource<D>
+{
+  readonly url: string;
+  readonly method: HttpMethod;
   readonly kind: K;
   readonly module: EasyAPIModule;
   readonly responseType = 'json';
-  contentType: string | undefined;
-  fit: ((raw: unknown) => D) | undefined;
+  readonly contentType: string | undefined;
+  readonly fit: ((raw: unknown) => D) | undefined;
   readonly check: Guard<D> | undefined;
   /** Number of attempts; a failed attempt is retried while attempts remain. */
   retryCount = 1;
+  /** Told the message of a failed call unless the call gives its own handler. */
   fail: FailureHandler | undefined;
   headers: Record<string, string> = {};
-  loading = true;
-  loadingText = LOADING_TEXT;
-  silence = false;
-  alertHook = false;
-  cached: number | undefined;
-  cancelToken: CancelToken | undefined;
-  onSendProgress: ProgressCallback | undefined;
-  onReceiveProgress: ProgressCallback | undefined;
 
   constructor(module: EasyAPIModule, url: string, options: RouteOptions<K, D>) {
     this.module = module;
@@ -100,15 +97,8 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown> im
     this.fail ??= showFailureToast;
   }
 
-  get shouldCache(): boolean {
-    return this.cached !== undefined && this.cached > 0;
-  }
-
   decodePayload(raw: unknown): D {
-    const value = this.fit ? this.fit(raw) : raw;
-    if (this.check && !this.check(value))
-      throw new DecodeError(`${this}: unexpected payload, ${describeType(value)}`);
-    return value as D;
+    return checkedPayload(this, this.fit ? this.fit(raw) : raw);
   }
 
   /**
@@ -116,19 +106,27 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown> im
    * (`success` false) after the failure handler was told, never with an error.
    */
   call(options: CallOptions<D> = {}): Promise<EnvelopeOf<K, D>> {
-    this.silence = options.silence ?? false;
-    this.alertHook = options.alertHook ?? false;
-    this.loading = options.loading ?? true;
-    this.loadingText = options.loadingText ?? LOADING_TEXT;
-    this.cached = options.cached;
-    if (options.fail) this.fail = options.fail;
-    if (options.headers) Object.assign(this.headers, options.headers);
-    if (options.url !== undefined) this.url = options.url;
-    if (options.fit) this.fit = options.fit;
-    this.cancelToken = options.cancelToken;
-    this.onSendProgress = options.onSendProgress;
-    this.onReceiveProgress = options.onReceiveProgress;
-    return this.retry(this.retryCount, options.params ?? {});
+    return this.retry(this.prepare(options), this.retryCount, options.fail ?? this.fail);
+  }
+
+  /** The call `options` describe, as `EasyAPI.request` takes it. */
+  prepare(options: CallOptions<D> = {}): RouteCall<K, D> {
+    const fit = options.fit;
+    return {
+      route: this,
+      url: options.url ?? this.url,
+      headers: options.headers ? { ...this.headers, ...options.headers } : this.headers,
+      params: options.params ?? {},
+      loading: options.loading ?? true,
+      loadingText: options.loadingText ?? LOADING_TEXT,
+      silence: options.silence ?? false,
+      alertHook: options.alertHook ?? false,
+      cached: options.cached,
+      payload: fit ? { module: this.module, decodePayload: (raw) => checkedPayload(this, fit(raw)) } : this,
+      cancelToken: options.cancelToken,
+      onSendProgress: options.onSendProgress,
+      onReceiveProgress: options.onReceiveProgress,
+    };
   }
 
   failedResp(message: string | undefined, code: unknown): EnvelopeOf<K, D> {
@@ -139,24 +137,46 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown> im
     return `[${this.method}] - ${this.url}`;
   }
 
-  private async retry(repeat: number, params: unknown): Promise<EnvelopeOf<K, D>> {
+  private async retry(
+    call: RouteCall<K, D>,
+    repeat: number,
+    fail: FailureHandler | undefined,
+  ): Promise<EnvelopeOf<K, D>> {
     const api = EasyAPI.shared;
     try {
-      return await api.request(this, repeat < 1, params);
+      return await api.request(call, repeat < 1);
     } catch (error) {
-      if (error instanceof TypeError) QzLog.e(`${this} 响应解析失败: ${error.message}`);
-      const apiError = api.extraErrorMsg(error);
+      reportUnexpected(this, error);
+      const apiError: EasyAPIError | undefined = api.extraErrorMsg(error);
       const remaining = repeat - 1;
       if (remaining >= 1) {
         await new Promise((resume) => setTimeout(resume, RETRY_DELAY_MS));
-        return this.retry(remaining, params);
+        return this.retry(call, remaining, fail);
       }
-      if (!this.silence) this.fail?.(apiError?.message);
+      if (!call.silence) fail?.(apiError?.message);
       if (api.responseWithoutException) return this.failedResp(apiError?.message, apiError?.code);
       throw apiError ?? error;
     }
   }
 }
 
-/** A route of any kind and payload, as hooks and interceptors see it. */
-export type AnyRoute = EasyAPIRoute<EnvelopeKind, unknown>;
+function checkedPayload<D>(route: EasyAPIRoute<EnvelopeKind, D>, value: unknown): D {
+  if (route.check && !route.check(value))
+    throw new DecodeError(`${route}: unexpected payload, ${describeType(value)}`);
+  return value as D;
+}
+
+/**
+ * The log lines of a failure nobody expects: an answer of the wrong shape, or a mistake in our
+ * own code (a hook, a conversion, an interceptor), logged with its stack. The user sees the
+ * generic message either way.
+ */
+function reportUnexpected(route: { toString(): string }, error: unknown): void {
+  const decoding = decodeFailure(error);
+  if (decoding) {
+    QzLog.e(redactText(`${route} 响应解析失败: ${decoding.message}`));
+    return;
+  }
+  const mistake = programmingError(error);
+  if (mistake) QzLog.printError(redactText(`${route} 调用出错: ${mistake}`), redactText(mistake.stack ?? ''));
+}

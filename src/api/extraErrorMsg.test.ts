@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, type HttpErrorKind, type RequestOptions } from '../platform/http';
-import { DecodeError } from './DecodeError';
-import { EasyAPIError } from './EasyAPIError';
+import { DecodeError } from '../lib';
+import { EasyAPIError } from './errors/EasyAPIError';
 import { ListResp } from './envelopes/ListResp';
 import { Resp } from './envelopes/Resp';
 import { extraErrorMsg } from './extraErrorMsg';
@@ -62,11 +62,29 @@ describe('extraErrorMsg', () => {
       'transport',
       '发生了一些小问题~',
     ],
+    [
+      'a transport that could not be loaded',
+      httpError('connectionError', 'the HTTP transport could not be loaded: Failed to fetch'),
+      'transport',
+      '网络连接失败~',
+    ],
     ['a decoding failure', new DecodeError('"message" should be a string'), 'decode', '发生了一些小问题~'],
     [
-      'a type failure from a conversion',
-      new TypeError('"expires_in" is not an integer'),
+      'a decoding failure an interceptor threw',
+      new HttpError({ kind: 'other', message: 'x', request, cause: new DecodeError('bad') }),
       'decode',
+      '发生了一些小问题~',
+    ],
+    [
+      'a programming error (a TypeError), shown as the generic message',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'unknown',
+      '发生了一些小问题~',
+    ],
+    [
+      'a programming error an interceptor threw',
+      new HttpError({ kind: 'other', message: 'x is not a function', request, cause: new TypeError('x') }),
+      'unknown',
       '发生了一些小问题~',
     ],
     ['any other error', new Error('hook broke'), 'unknown', 'hook broke'],

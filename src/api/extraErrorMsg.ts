@@ -1,5 +1,6 @@
 import { isHttpError } from '../platform/http';
-import { EasyAPIError, NETWORK_FAILED, REQUEST_CANCELLED, SOMETHING_WENT_WRONG } from './EasyAPIError';
+import { EasyAPIError, NETWORK_FAILED, REQUEST_CANCELLED, SOMETHING_WENT_WRONG } from './errors/EasyAPIError';
+import { decodeFailure, programmingError } from './errors/typeGuards';
 import { isEnvelope } from './envelopes/EnvelopeKind';
 import { textForm } from './textForm';
 
@@ -10,29 +11,36 @@ import { textForm } from './textForm';
 const NETWORK_FAILURE =
   /ECONNREFUSED|ECONNRESET|ECONNABORTED|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|ENETDOWN|ETIMEDOUT|EAI_AGAIN|EPIPE|socket hang up|Network Error|ERR_NETWORK|HPE_|Parse Error/i;
 
-/** Translates any failure of a call into the error value whose message the user sees. */
+/**
+ * Translates any failure of a call into the error value whose message the user sees. Only an
+ * answer of the wrong shape is a decoding failure; a mistake in our own code (a TypeError in a
+ * hook, a conversion or an interceptor) shows the generic message under the code "unknown".
+ */
 export function extraErrorMsg(error: unknown): EasyAPIError | undefined {
   if (error instanceof EasyAPIError) return error;
   if (typeof error === 'string') return EasyAPIError.business('-1', error);
   if (isEnvelope(error)) return EasyAPIError.business(error.code, error.message);
+  if (decodeFailure(error)) return EasyAPIError.decoding(error);
+  if (programmingError(error)) return EasyAPIError.unknown(SOMETHING_WENT_WRONG, error);
   if (isHttpError(error)) {
     switch (error.kind) {
       case 'connectTimeout':
       case 'sendTimeout':
       case 'receiveTimeout':
-        return EasyAPIError.timeout();
+        return EasyAPIError.timeout(error);
       case 'cancel':
-        return EasyAPIError.transport(REQUEST_CANCELLED);
+        return EasyAPIError.transport(REQUEST_CANCELLED, error);
+      case 'connectionError':
+        return EasyAPIError.transport(NETWORK_FAILED, error);
       case 'other':
         return EasyAPIError.transport(
           NETWORK_FAILURE.test(error.message) ? NETWORK_FAILED : SOMETHING_WENT_WRONG,
+          error,
         );
       default:
-        return EasyAPIError.transport(SOMETHING_WENT_WRONG);
+        return EasyAPIError.transport(SOMETHING_WENT_WRONG, error);
     }
   }
-  // DecodeError and any other type failure: the answer did not have the declared shape.
-  if (error instanceof TypeError) return EasyAPIError.decoding();
   if (error === undefined || error === null) return undefined;
-  return EasyAPIError.unknown(error instanceof Error ? error.message || undefined : textForm(error));
+  return EasyAPIError.unknown(error instanceof Error ? error.message || undefined : textForm(error), error);
 }

@@ -6,6 +6,7 @@ import {
   RecordingChannelHost,
   type CodecValue,
 } from '../platform/channel';
+import { QzLog } from '../console/log';
 import { onLifecycleChange, type AppLifecycleState } from '../platform/lifecycle';
 import { createBrowserHost, type BrowserHost } from './BrowserHost';
 import { BrowserHostLayers } from './installBrowserHost';
@@ -375,6 +376,72 @@ describe('JavaScript bridge', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(t.browserHost.container.pages.map((p) => p.id)).toEqual([home.page.id]);
     expect(t.toApp).toEqual([]);
+  });
+
+  it('goBack from a page with history of its own goes back inside it, then as the back action does', async () => {
+    const t = setup();
+    const home = await t.navigate(HOME, true);
+    // The home page followed its "新员工注册" link: its bridge script reports history.
+    t.browserHost.bridge.receive({
+      source: home.frame,
+      origin: H5,
+      data: JSON.stringify({ type: 'qz-bridge-nav', canGoBack: true, title: '员工注册' }),
+    });
+    t.pageCall(home.frame, 'goBack');
+    await t.flush();
+    expect(home.frame.posted.map((p) => p.message.type)).toEqual(['qz-bridge-answer', 'qz-bridge-back']);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(t.browserHost.container.pages.map((p) => p.id)).toEqual([home.page.id]);
+
+    // A home page opened above another page goes back to the page below, not to the desktop.
+    const above = await t.navigate(HOME, true);
+    act(() => void t.browserHost.container.back());
+    expect(t.browserHost.container.pages.map((p) => p.id)).toEqual([home.page.id]);
+    const again = await t.navigate(HOME, true);
+    t.pageCall(again.frame, 'goBack');
+    await t.flush();
+    expect(t.browserHost.container.pages.map((p) => p.id)).toEqual([home.page.id]);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(above.page.id).not.toBe(again.page.id);
+    expect(t.toApp).toEqual([]);
+  });
+
+  it('"closeAllPages" closes every page, and answers of their calls are dropped', async () => {
+    const t = setup();
+    await t.plugin.invokeMethod('interceptJsMethod', {});
+    const home = await t.navigate(HOME, true);
+    await t.navigate(`${H5}/#/register?AppId=tqvo`, false);
+    t.pageCall(home.frame, 'startLivenessRecognize', { idCard: '1', userName: '张三' });
+    await t.flush();
+    expect(await act(() => t.plugin.invokeMethod('closeAllPages', {}))).toBeNull();
+    expect(t.browserHost.container.pages).toEqual([]);
+    expect(screen.queryAllByTestId('web-page')).toHaveLength(0);
+    await t.callback.invokeMethod(t.toApp[0].method, 'continue');
+    expect(answersOf(home.frame)).toEqual([]);
+    expect(t.browserHost.bridge.pendingCount).toBe(0);
+    // Nothing left: the system back action is the app's again.
+    expect(t.browserHost.container.back()).toBe(false);
+  });
+
+  it('logs a refused page message once per page and reason, then counts', async () => {
+    const debug = vi.spyOn(QzLog, 'debug');
+    const t = setup();
+    const first = await t.navigate(HOME, false);
+    const second = await t.navigate(HOME, false);
+    const refusedLines = () =>
+      debug.mock.calls.map(([, line]) => line).filter((line) => line.startsWith('refused'));
+    for (let i = 0; i < 100; i++) t.pageCall(first.frame, 'getUserInfo', 'not an object');
+    t.pageCall(first.frame, 'getUserInfo', {}, 'http://localhost:7081');
+    t.pageCall(second.frame, 'getUserInfo', 'not an object');
+    expect(refusedLines()).toEqual([
+      `refused a page message from ${H5}: invalid-fields`,
+      `refused 10 page messages from ${H5} (page ${first.page.id}): invalid-fields`,
+      `refused 100 page messages from ${H5} (page ${first.page.id}): invalid-fields`,
+      'refused a page message from http://localhost:7081: origin-not-allowed',
+      `refused a page message from ${H5}: invalid-fields`,
+    ]);
+    // Each refused call still gets its one answer.
+    expect(answersOf(first.frame).filter((a) => a.origin === H5)).toHaveLength(100);
   });
 
   it('refuses calls of other origins and other windows without telling the app', async () => {

@@ -18,7 +18,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('AppCallbackBridge', () => {
   it('answers a JavaScript call at once with "continue" under its full name when nobody intercepts', async () => {
-    AppCallbackBridge.startListen({ signOut: () => {} });
+    AppCallbackBridge.startListen({ signOut: () => {} }, 'events');
     expect(await jsCall(host, { method: 'x' }, 'onJsMethodInvoked:42:b')).toBeNull();
     await settle();
     expect(answers(host)).toEqual([['onJsMethodInvoked:42:b', 'continue']]);
@@ -26,11 +26,12 @@ describe('AppCallbackBridge', () => {
 
   it('offers the same request to every interceptor and replies without waiting for them', async () => {
     const seen: JsMethodRequest[] = [];
-    AppCallbackBridge.startListen({ onJsMethodInvoked: (r) => void seen.push(r) });
-    AppCallbackBridge.startListen({ onJsMethodInvoked: (r) => new Promise(() => void seen.push(r)) });
-    AppCallbackBridge.startListen({
-      onJsMethodInvoked: () => Promise.reject(new Error('interceptor broke')),
-    });
+    AppCallbackBridge.startListen({ onJsMethodInvoked: (r) => void seen.push(r) }, 'a');
+    AppCallbackBridge.startListen({ onJsMethodInvoked: (r) => new Promise(() => void seen.push(r)) }, 'b');
+    AppCallbackBridge.startListen(
+      { onJsMethodInvoked: () => Promise.reject(new Error('interceptor broke')) },
+      'c',
+    );
     expect(await jsCall(host, { method: 'x' })).toBeNull();
     await settle();
     expect(seen).toHaveLength(2);
@@ -45,18 +46,21 @@ describe('AppCallbackBridge', () => {
 
   it('delivers container events to every registration in order; a throwing one ends with an error reply', async () => {
     const calls: string[] = [];
-    AppCallbackBridge.startListen({
-      signOut: () => calls.push('a.signOut'),
-      goBack: () => calls.push('a.goBack'),
-    });
-    AppCallbackBridge.startListen({
-      signOut: () => {
-        calls.push('b.signOut');
-        throw new Error('sign-out failed');
+    AppCallbackBridge.startListen(
+      { signOut: () => calls.push('a.signOut'), goBack: () => calls.push('a.goBack') },
+      'a',
+    );
+    AppCallbackBridge.startListen(
+      {
+        signOut: () => {
+          calls.push('b.signOut');
+          throw new Error('sign-out failed');
+        },
+        goBack: () => calls.push('b.goBack'),
       },
-      goBack: () => calls.push('b.goBack'),
-    });
-    AppCallbackBridge.startListen({ signOut: () => calls.push('c.signOut') });
+      'b',
+    );
+    AppCallbackBridge.startListen({ signOut: () => calls.push('c.signOut') }, 'c');
 
     expect(await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null)).toBeNull();
     await expect(host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'signOut', null)).rejects.toThrow('sign-out failed');
@@ -69,9 +73,28 @@ describe('AppCallbackBridge', () => {
     expect(answers(host)).toEqual([]);
   });
 
+  it('registering again under the same owner replaces the earlier registration, in its place', async () => {
+    const calls: string[] = [];
+    const register = (owner: string, label: string) =>
+      AppCallbackBridge.startListen(
+        {
+          goBack: () => calls.push(label),
+          onJsMethodInvoked: (request) => void calls.push(`${label}:${request.rawMethodName}`),
+        },
+        owner,
+      );
+    register('interceptor', 'first');
+    register('events', 'events');
+    for (let run = 1; run <= 3; run++) register('interceptor', `run ${run}`);
+    await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null);
+    await jsCall(host, { method: 'feedback' }, 'onJsMethodInvoked:7');
+    await settle();
+    expect(calls).toEqual(['run 3', 'events', 'run 3:onJsMethodInvoked:7', 'events:onJsMethodInvoked:7']);
+  });
+
   it('refuses a non-text argument before any callback runs', async () => {
     const onJsMethodInvoked = vi.fn();
-    AppCallbackBridge.startListen({ onJsMethodInvoked });
+    AppCallbackBridge.startListen({ onJsMethodInvoked }, 'a');
     await expect(
       host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'onJsMethodInvoked:1', { method: 'x' }),
     ).rejects.toBeInstanceOf(PlatformChannelError);
@@ -83,9 +106,9 @@ describe('AppCallbackBridge', () => {
     const restore = setDebugPrint((line) => printed.push(line));
     const setHandler = vi.spyOn(host, 'setHandler');
     try {
-      AppCallbackBridge.startListen({});
-      AppCallbackBridge.startListen({});
-      AppCallbackBridge.startListen({});
+      AppCallbackBridge.startListen({}, 'a');
+      AppCallbackBridge.startListen({}, 'b');
+      AppCallbackBridge.startListen({}, 'a');
     } finally {
       setDebugPrint(restore);
     }

@@ -1,6 +1,6 @@
-import { logFailure } from '../console/log/logFailure';
+import { logFailure } from '../console/log';
 import { MethodChannel, type MethodCall } from '../platform/channel';
-import { debugPrint } from '../platform/ui/debugPrint';
+import { debugPrint } from '../platform/ui';
 import { JsMethodRequest } from './JsMethodRequest';
 import type { WebViewCallback } from './WebViewCallback';
 
@@ -10,14 +10,18 @@ type EventSlot = 'signOut' | 'goBack' | 'onResume' | 'onDialogConfirm';
 type RequestSlot = 'onJsMethodInvoked' | 'onJsMethodInvokeFinished' | 'onUnhandledJsMethodInvoked';
 
 const channel = new MethodChannel(WEBVIEW_CALLBACK_CHANNEL);
-/** Only ever grows: each start sequence registers again, and every registration hears every event. */
-const callbacks: WebViewCallback[] = [];
+/**
+ * One registration per owner: each start sequence registers again, and a registration that
+ * replaced the earlier one under the same owner keeps its place, so one event is served once.
+ */
+const callbacks = new Map<string, WebViewCallback>();
 let hasInit = false;
 
 /** Receives the web container's events and JavaScript calls and sends the app's answers back. */
 export const AppCallbackBridge = {
-  startListen(callback: WebViewCallback): void {
-    callbacks.push(callback);
+  /** Registers `callback` for `owner`, replacing what that owner registered before. */
+  startListen(callback: WebViewCallback, owner: string): void {
+    callbacks.set(owner, callback);
     if (hasInit) {
       debugPrint(`_hasInit = ${hasInit}`);
       return;
@@ -66,13 +70,13 @@ export const AppCallbackBridge = {
 };
 
 function notify(slot: EventSlot): void {
-  for (const callback of callbacks) callback[slot]?.();
+  for (const callback of callbacks.values()) callback[slot]?.();
 }
 
 /** Hands the request to every registration with `slot`, without waiting; false when none has it. */
 function offer(slot: RequestSlot, request: JsMethodRequest): boolean {
   let offered = false;
-  for (const callback of callbacks) {
+  for (const callback of callbacks.values()) {
     const handle = callback[slot];
     if (!handle) continue;
     offered = true;
@@ -87,6 +91,6 @@ function offer(slot: RequestSlot, request: JsMethodRequest): boolean {
 
 /** @internal: back to a fresh process (no registrations, handler not installed). */
 export function resetAppCallbackBridgeForTest(): void {
-  callbacks.length = 0;
+  callbacks.clear();
   hasInit = false;
 }

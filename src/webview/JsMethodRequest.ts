@@ -1,3 +1,4 @@
+import { RefusedCall } from './RefusedCall';
 import { JsParams, type JsonObject, type JsonValue } from './JsParams';
 
 /** Sends one answer for a request: the full method name and "continue", "intercept" or a response text. */
@@ -25,15 +26,17 @@ export class JsMethodRequest {
     return this._answered;
   }
 
-  /** The call's parameters, parsed on first use; throws for a missing, malformed or non-object message. */
+  /** The call's parameters, parsed on first use; a missing, malformed or non-object message is a `RefusedCall`. */
   decodeMsg(): JsParams {
     if (this._params) return this._params;
-    if (this.rawMessage === null) throw new TypeError(`${this.rawMethodName} carries no parameters`);
+    if (this.rawMessage === null)
+      throw new RefusedCall('no parameters', `${this.rawMethodName} carries no parameters`);
     let json: unknown;
     try {
       json = JSON.parse(this.rawMessage);
     } catch (error) {
-      throw new SyntaxError(
+      throw new RefusedCall(
+        'parameters not JSON',
         `${this.rawMethodName} parameters are not JSON: ${error instanceof Error ? error.message : String(error)}`,
         { cause: error },
       );

@@ -1,3 +1,6 @@
+import { isRecord, type Guard } from '../lib';
+import { RefusedCall } from './RefusedCall';
+
 /** A value as JSON carries it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -17,14 +20,17 @@ export class JsParams {
   /** A timestamp that is not an integer reads as 0; other wrongly typed keys are refused. */
   static fromJson(json: unknown): JsParams {
     if (!isJsonObject(json))
-      throw new TypeError(`JS call parameters should be a JSON object, got ${describe(json)}`);
+      throw new RefusedCall(
+        'parameters not an object',
+        `JS call parameters should be a JSON object, got ${describe(json)}`,
+      );
     const { method = null, data = null, timestamp, guid = null } = json;
     if (method !== null && typeof method !== 'string')
-      throw new TypeError(`"method" should be a string, got ${describe(method)}`);
+      throw new RefusedCall('"method" mistyped', `"method" should be a string, got ${describe(method)}`);
     if (data !== null && !isJsonObject(data))
-      throw new TypeError(`"data" should be an object, got ${describe(data)}`);
+      throw new RefusedCall('"data" mistyped', `"data" should be an object, got ${describe(data)}`);
     if (guid !== null && typeof guid !== 'string')
-      throw new TypeError(`"guid" should be a string, got ${describe(guid)}`);
+      throw new RefusedCall('"guid" mistyped', `"guid" should be a string, got ${describe(guid)}`);
     return new JsParams(method, data, Number.isInteger(timestamp) ? (timestamp as number) : 0, guid);
   }
 
@@ -34,9 +40,7 @@ export class JsParams {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject: Guard<JsonObject> = isRecord as Guard<JsonObject>;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';

@@ -4,6 +4,7 @@ import type { CallOptions } from '../api/EasyAPIRoute';
 import { Resp } from '../api/envelopes/Resp';
 import { LIVENESS_NO_TOKEN, LIVENESS_TOKEN_FAILED, QzJsBridgeInterceptor } from './QzJsBridgeInterceptor';
 import { QzWebviewPlugin } from './QzWebviewPlugin';
+import { refusalCounts, resetRefusalsForTest } from './RefusedCall';
 import { answers, installRecordingHost, jsCall, settle } from './testChannels';
 
 const { log, uploadFeedbackLogs } = vi.hoisted(() => ({
@@ -45,6 +46,7 @@ const responses = () =>
 
 beforeEach(() => {
   host = installRecordingHost();
+  resetRefusalsForTest();
   Object.values(log).forEach((fn) => fn.mockClear());
   uploadFeedbackLogs.mockReset();
   toast.mockClear();
@@ -118,6 +120,70 @@ describe('QzJsBridgeInterceptor', () => {
     expect(answers(host)).toHaveLength(1);
     expect(log.printError).toHaveBeenCalledTimes(2);
     expect(uploadFeedbackLogs).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused calls', () => {
+  /** Lines that reach the day's file: errors always, debug lines when asked. */
+  const fileLines = () => [
+    ...log.printError.mock.calls.map(([error]) => String(error)),
+    ...log.d.mock.calls.filter(([, options]) => options?.writeFile).map(([line]) => line as string),
+  ];
+
+  it('10,000 mistyped "feedback" calls are each answered, logged in full once, then counted', async () => {
+    for (let i = 0; i < 10_000; i++) {
+      await jsCall(
+        host,
+        { method: 'feedback', guid: `g-${i}`, data: { userId: i } },
+        `onJsMethodInvoked:${i}`,
+      );
+    }
+    await settle();
+    expect(answers(host)).toHaveLength(10_000);
+    expect(responses()[9_999].data).toEqual({
+      result: false,
+      message: '参数错误：feedback: "userId" should be a text',
+      data: '',
+    });
+    expect(log.printError).toHaveBeenCalledTimes(1);
+    expect(fileLines()).toEqual([
+      expect.stringContaining('feedback: "userId" should be a text'),
+      '已拒绝 10 次 JavaScript 调用：feedback: "userId" should be a text',
+      '已拒绝 100 次 JavaScript 调用：feedback: "userId" should be a text',
+      '已拒绝 1000 次 JavaScript 调用：feedback: "userId" should be a text',
+      '已拒绝 10000 次 JavaScript 调用：feedback: "userId" should be a text',
+    ]);
+    expect(uploadFeedbackLogs).not.toHaveBeenCalled();
+  });
+
+  it('each kind of refusal is logged in full once; undecodable calls stay unanswered', async () => {
+    const calls: [unknown, string][] = [
+      ['{not json', 'parameters not JSON'],
+      ['{also not json', 'parameters not JSON'],
+      ['[1]', 'parameters not an object'],
+      [{ method: 7 }, '"method" mistyped'],
+      [{ method: 'startLivenessRecognize' }, 'startLivenessRecognize: "data" is missing'],
+      [{ method: 'startLivenessRecognize' }, 'startLivenessRecognize: "data" is missing'],
+      [{ method: 'feedback', data: { userName: 1 } }, 'feedback: "userName" should be a text'],
+    ];
+    for (const [params] of calls) await jsCall(host, params);
+    await settle();
+    expect(log.printError.mock.calls.map(([error]) => (error as { kind: string }).kind)).toEqual([
+      'parameters not JSON',
+      'parameters not an object',
+      '"method" mistyped',
+      'startLivenessRecognize: "data" is missing',
+      'feedback: "userName" should be a text',
+    ]);
+    expect(Object.fromEntries(refusalCounts())).toEqual({
+      'parameters not JSON': 2,
+      'parameters not an object': 1,
+      '"method" mistyped': 1,
+      'startLivenessRecognize: "data" is missing': 2,
+      'feedback: "userName" should be a text': 1,
+    });
+    // The two liveness calls get "intercept" and their refusal; the rest of the undecodable ones nothing.
+    expect(responses()).toHaveLength(3);
   });
 });
 

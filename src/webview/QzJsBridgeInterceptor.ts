@@ -1,18 +1,16 @@
 import { v1 as uuidV1 } from 'uuid';
-import { logFailure } from '../console/log/logFailure';
-import { QzLog } from '../console/log/QzLog';
+import { logFailure } from '../console/log';
+import { QzLog } from '../console/log';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
 import type { JsMethodRequest } from './JsMethodRequest';
 import type { JsParams } from './JsParams';
 import { maskIdCard } from './maskIdCard';
+import { logRefusal, RefusedCall } from './RefusedCall';
 
 export const LIVENESS_TOKEN_FAILED = '人脸识别调起失败，获取认证信息失败,message = ';
 export const LIVENESS_NO_TOKEN = '人脸识别调起失败，未获取到认证信息';
 
 const toFile = { writeFile: true };
-
-/** The page's call carries data the app cannot use. */
-class BadCallData extends TypeError {}
 
 /** What the interceptor needs of the app, handed over by the app when it registers it. */
 export interface JsBridgeServices {
@@ -59,7 +57,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
   /** Answers the page once, whether the token request failed in transport or in business. */
   async _startLivenessRecognize(request: JsMethodRequest, params: JsParams): Promise<void> {
     const data = params.data;
-    if (!data) throw new BadCallData('startLivenessRecognize: "data" is missing');
+    if (!data) throw new RefusedCall('startLivenessRecognize: "data" is missing');
     const idCard = textOrNull(data, 'idCard', 'startLivenessRecognize');
     const userName = textOrNull(data, 'userName', 'startLivenessRecognize');
     const bizId = uuidV1();
@@ -95,7 +93,7 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
 
   private async _feedback(request: JsMethodRequest, params: JsParams): Promise<void> {
     const data = params.data;
-    if (!data) throw new BadCallData('feedback: "data" is missing');
+    if (!data) throw new RefusedCall('feedback: "data" is missing');
     const userName = textOrNull(data, 'userName', 'feedback');
     const userAccount = textOrNull(data, 'userAccount', 'feedback');
     const userId = textOrNull(data, 'userId', 'feedback');
@@ -108,11 +106,14 @@ export class QzJsBridgeInterceptor implements JsBridgeInterceptor {
 
 /**
  * A call the app took but could not serve (its data missing or mistyped) still gets its one
- * answer, so the page does not wait for ever.
+ * answer, so the page does not wait for ever; the refusal is logged once per kind, then counted.
  */
 async function refuse(request: JsMethodRequest, error: unknown): Promise<void> {
-  logFailure(error);
-  if (!(error instanceof BadCallData)) return;
+  if (!(error instanceof RefusedCall)) {
+    logFailure(error);
+    return;
+  }
+  logRefusal(error);
   await request.response({ result: false, message: `参数错误：${error.message}` }).catch(logFailure);
 }
 
@@ -120,6 +121,6 @@ async function refuse(request: JsMethodRequest, error: unknown): Promise<void> {
 function textOrNull(data: Record<string, unknown>, key: string, method: string): string | null {
   const value = data[key] ?? null;
   if (value !== null && typeof value !== 'string')
-    throw new BadCallData(`${method}: "${key}" should be a text`);
+    throw new RefusedCall(`${method}: "${key}" should be a text`);
   return value;
 }

@@ -1,4 +1,4 @@
-import { logFailure } from '../console/log/logFailure';
+import { logFailure } from '../console/log';
 import { MethodChannel } from '../platform/channel';
 import { runtimePlatform } from '../platform/runtime';
 

@@ -98,6 +98,7 @@ describe('QzWebviewPlugin messages', () => {
       ],
     ],
     ['updateOfflinePackage', () => QzWebviewPlugin.updateOfflinePackage(), []],
+    ['closeAllPages', () => QzWebviewPlugin.closeAllPages(), []],
   ])('%s sends exactly its map', async (method, send, entries) => {
     await send();
     expect(sentMessages()).toEqual([[method, entries]]);
@@ -127,17 +128,17 @@ describe('addJsBridgeInterceptor', () => {
     expect(sentMessages()).toEqual([['interceptJsMethod', []]]);
   });
 
-  it('registered twice, offers each call twice; each registration releases an unanswered call with "continue"', async () => {
-    const onJsMethodInvoked = vi.fn(async () => {});
-    QzWebviewPlugin.addJsBridgeInterceptor({ onJsMethodInvoked });
-    QzWebviewPlugin.addJsBridgeInterceptor({ onJsMethodInvoked });
+  it('registered again, replaces the earlier interceptor: a call is offered once and released once', async () => {
+    const earlier = vi.fn(async () => {});
+    const later = vi.fn(async () => {});
+    QzWebviewPlugin.addJsBridgeInterceptor({ onJsMethodInvoked: earlier });
+    QzWebviewPlugin.addJsBridgeInterceptor({ onJsMethodInvoked: later });
+    QzWebviewPlugin.addJsBridgeInterceptor({ onJsMethodInvoked: later });
     await jsCall(host, { method: 'openScanner' }, 'onJsMethodInvoked:a1');
     await settle();
-    expect(onJsMethodInvoked).toHaveBeenCalledTimes(2);
-    expect(answers(host)).toEqual([
-      ['onJsMethodInvoked:a1', 'continue'],
-      ['onJsMethodInvoked:a1', 'continue'],
-    ]);
+    expect(earlier).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(answers(host)).toEqual([['onJsMethodInvoked:a1', 'continue']]);
   });
 
   it('does not override an interceptor that answered, and sends nothing after one that threw', async () => {

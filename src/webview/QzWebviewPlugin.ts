@@ -1,11 +1,15 @@
-import { logFailure } from '../console/log/logFailure';
+import { logFailure } from '../console/log';
 import { MethodChannel } from '../platform/channel';
 import { AppCallbackBridge } from './AppCallbackBridge';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
+import { logRefusal, RefusedCall } from './RefusedCall';
 
 export const WEBVIEW_PLUGIN_CHANNEL = 'qz_webview_plugin';
 
 const channel = new MethodChannel(WEBVIEW_PLUGIN_CHANNEL);
+
+/** The owner of the interceptor's registration with the callback bridge. */
+const INTERCEPTOR_OWNER = 'jsBridgeInterceptor';
 
 export interface WebViewPageOptions {
   /** True: going back from the first page sends the app to the device's home screen. */
@@ -63,6 +67,14 @@ export const QzWebviewPlugin = {
     });
   },
 
+  /**
+   * Closes every web page of the container (the app's sign-out): no page of an ended session
+   * stays above the login screen, whatever ended it.
+   */
+  async closeAllPages(): Promise<void> {
+    await channel.invokeMethod('closeAllPages', {});
+  },
+
   /** The container's answer: true when its packages are fresh; absent when it did not say. */
   async updateOfflinePackage(): Promise<boolean | undefined> {
     const reply = await channel.invokeMethod('updateOfflinePackage', {});
@@ -73,19 +85,29 @@ export const QzWebviewPlugin = {
   },
 
   /**
-   * Asks the container to forward JavaScript calls and registers `interceptor` for them. A call
-   * the interceptor leaves unanswered is released with "continue"; if it throws, this
-   * registration sends no answer and the failure is logged.
+   * Asks the container to forward JavaScript calls and registers `interceptor` for them,
+   * replacing the interceptor registered before. A call the interceptor leaves unanswered is
+   * released with "continue"; if it throws, no answer is sent and the failure is logged (a
+   * refused call once per kind, then counted).
    */
   addJsBridgeInterceptor(interceptor: JsBridgeInterceptor): void {
     void channel.invokeMethod('interceptJsMethod', {}).catch(logFailure);
-    AppCallbackBridge.startListen({
-      onJsMethodInvoked: async (request) => {
-        await interceptor.onJsMethodInvoked(request);
-        await request.continueChain();
+    AppCallbackBridge.startListen(
+      {
+        onJsMethodInvoked: async (request) => {
+          try {
+            await interceptor.onJsMethodInvoked(request);
+          } catch (error) {
+            if (!(error instanceof RefusedCall)) throw error;
+            logRefusal(error);
+            return;
+          }
+          await request.continueChain();
+        },
+        onJsMethodInvokeFinished: () => {},
+        onUnhandledJsMethodInvoked: () => {},
       },
-      onJsMethodInvokeFinished: () => {},
-      onUnhandledJsMethodInvoked: () => {},
-    });
+      INTERCEPTOR_OWNER,
+    );
   },
 };

@@ -90,7 +90,7 @@
     var infoState = h('p', { class: 'answer', 'data-testid': 'info-state' });
     var answer = h('p', { class: 'answer', role: 'status', 'data-testid': 'bridge-answer' });
     var nameInput = h('input', { value: '张三', autocomplete: 'name' });
-    var idCardInput = h('input', { value: '110101199001011234', inputmode: 'numeric' });
+    var idCardInput = h('input', { value: '110101199001011237', inputmode: 'numeric' });
 
     root.replaceChildren(
       h('header', { class: 'hero' }, [

@@ -1,4 +1,4 @@
-import { isInteger, isRecord, optionalField } from '../guards';
+import { isInteger, isRecord, optionalField } from '../../lib';
 import { readEnvelopeHeader } from './envelopeHeader';
 import type { PayloadSource } from './PayloadSource';
 

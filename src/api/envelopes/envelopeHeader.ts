@@ -1,5 +1,4 @@
-import { DecodeError } from '../DecodeError';
-import { describeType, isBoolean, isRecord, isString } from '../guards';
+import { DecodeError, describeType, isBoolean, isRecord, isString } from '../../lib';
 
 /** The four keys of the normalized envelope, shared by every envelope kind. */
 export interface EnvelopeHeader {

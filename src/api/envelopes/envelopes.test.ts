@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../DecodeError';
+import { DecodeError, isBoolean, isInteger, isRecord, type Guard } from '../../lib';
 import { defaultKeyMapping } from '../EasyAPIKeyMapping';
-import { isBoolean, isInteger, isRecord, type Guard } from '../guards';
 import { failedEnvelope } from './EnvelopeKind';
 import { ListResp } from './ListResp';
 import { PagedResp } from './PagedResp';

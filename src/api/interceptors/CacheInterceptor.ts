@@ -1,7 +1,7 @@
 import type { HttpResponse, Interceptor, RequestOptions, ResponseHandler } from '../../platform/http';
 import { EasyAPI } from '../EasyAPI';
-import type { AnyRoute } from '../EasyAPIRoute';
-import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
+import { EXTRA_CALL, EXTRA_FROM_CACHE } from '../extraKeys';
+import type { AnyCall } from '../RouteCall';
 import { textForm } from '../textForm';
 
 /** Oldest entries go first once the store holds this many. */
@@ -14,8 +14,8 @@ const CACHE_CAPACITY = 100;
 export class CacheInterceptor implements Interceptor {
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const extra = response.request.extra;
-    const route = extra[EXTRA_ROUTE] as AnyRoute | undefined;
-    if (route && extra[EXTRA_FROM_CACHE] !== true && response.status === 200 && route.shouldCache) {
+    const call = extra[EXTRA_CALL] as AnyCall | undefined;
+    if (call && extra[EXTRA_FROM_CACHE] !== true && response.status === 200 && shouldCache(call)) {
       const store = EasyAPI.shared.cacheStore;
       const key = cacheKey(response.request);
       store.delete(key);
@@ -24,6 +24,11 @@ export class CacheInterceptor implements Interceptor {
     }
     handler.next(response);
   }
+}
+
+/** A call asks for caching by giving `cached` a positive number of seconds. */
+export function shouldCache(call: Pick<AnyCall, 'cached'>): boolean {
+  return call.cached !== undefined && call.cached > 0;
 }
 
 export function cacheKey(request: RequestOptions): string {

@@ -102,12 +102,30 @@ describe('HttpLogInterceptor', () => {
     expect(Math.max(...pieces.map((line) => line.length - 10))).toBe(82);
   });
 
-  it('never prints a token of a response body', () => {
+  it('never prints a token of a response body or of the URI', () => {
     const printed = bodyLines({
-      data: { access_token: 'eyJhbGciOiJIUzI1NiJ9.abc.sig9f3e', token_type: 'bearer' },
+      data: { access_token: 'eyJhbGciOiJIUzI1NiJ9.abc.sig9f3e', verifyToken: 'q9Zr1x3m8Pp0aa7LkT2n4fHd' },
     }).join('\n');
     expect(printed).not.toContain('eyJhbGciOiJIUzI1NiJ9');
-    expect(printed).toContain('****9f3e');
+    expect(printed).not.toContain('q9Zr1x3m8Pp0');
+    expect(printed).toContain('····9f3e');
+    expect(printed).toContain('····4fHd');
+    const { lines, interceptor } = printer();
+    interceptor.onRequest(
+      requestOptions({ queryParameters: { token: 'q9Zr1x3m8Pp0aa7LkT2n4fHd' } }),
+      recordingHandler(),
+    );
+    expect(lines[2]).toBe('║  http://127.0.0.1:7070/employ/x?token=····4fHd');
+  });
+
+  it('stops a long body at its budget and notes the full size', () => {
+    const lines = bodyLines({ records: Array.from({ length: 5000 }, (_, i) => ({ id: i, tags: ['a'] })) });
+    const printed = lines.slice(0, -1).reduce((sum, line) => sum + line.length, 0);
+    expect(printed).toBeLessThanOrEqual(4096);
+    const size = new TextEncoder().encode(
+      JSON.stringify({ records: Array.from({ length: 5000 }, (_, i) => ({ id: i, tags: ['a'] })) }),
+    ).length;
+    expect(lines.at(-1)).toBe(`║ …(${size} bytes)`);
   });
 
   it('boxes an error status with its body, and any other error with its kind and message', () => {

@@ -1,17 +1,16 @@
-import type {
-  ErrorHandler,
-  HttpError,
-  HttpResponse,
-  Interceptor,
-  RequestHandler,
-  RequestOptions,
-  ResponseHandler,
+import { isRecord, PRINTED_BODY_LIMIT, redactText, redactUrl, redactValue, utf8Length } from '../../lib';
+import {
+  requestUri,
+  type ErrorHandler,
+  type HttpError,
+  type HttpResponse,
+  type Interceptor,
+  type RequestHandler,
+  type RequestOptions,
+  type ResponseHandler,
 } from '../../platform/http';
-import { debugPrint } from '../../platform/ui/debugPrint';
-import { isRecord } from '../guards';
+import { debugPrint } from '../../platform/ui';
 import { textForm } from '../textForm';
-import { maskedText, maskField } from './maskSecrets';
-import { requestUri } from './requestUri';
 
 /**
  * Fixed choices: the request line, response bodies and errors are printed; request headers,
@@ -20,9 +19,14 @@ import { requestUri } from './requestUri';
 export interface HttpLogSettings {
   maxWidth: number;
   print: (line: string) => void;
+  /** Characters of body lines printed before the rest of a body is noted by its size. */
+  bodyLimit: number;
 }
 
-const defaults: HttpLogSettings = { maxWidth: 90, print: debugPrint };
+const defaults: HttpLogSettings = { maxWidth: 90, print: debugPrint, bodyLimit: PRINTED_BODY_LIMIT };
+
+/** Thrown by the body's printer once its budget is spent, to stop the walk through the body. */
+class BodyBudgetSpent {}
 
 /** Flattening stops at this text length, and lists at this many elements. */
 const FLAT_TEXT_LIMIT = 180;
@@ -31,16 +35,22 @@ const ERROR_TYPE_NAME = 'HttpError';
 
 const indent = (tabs: number) => '    '.repeat(tabs);
 
-/** A boxed pretty-printer of requests, responses and errors, for debugging; secrets are masked. */
+/**
+ * A boxed pretty-printer of requests, responses and errors, for debugging; secrets are masked
+ * and a long body is cut with its full size noted.
+ */
 export class HttpLogInterceptor implements Interceptor {
   readonly settings: HttpLogSettings;
+  /** Where body lines go: the print setting while a body is printed within its budget. */
+  private _bodyPrint: (line: string) => void;
 
   constructor(settings: Partial<HttpLogSettings> = {}) {
     this.settings = { ...defaults, ...settings };
+    this._bodyPrint = this.settings.print;
   }
 
   onRequest(options: RequestOptions, handler: RequestHandler): void {
-    this.printBoxed(`Request ║ ${options.method} `, requestUri(options));
+    this.printBoxed(`Request ║ ${options.method} `, redactUrl(requestUri(options)));
     handler.next(options);
   }
 
@@ -48,7 +58,7 @@ export class HttpLogInterceptor implements Interceptor {
     const { print } = this.settings;
     this.printBoxed(
       `Response ║ ${response.request.method} ║ Status: ${response.status} ${response.statusMessage}`,
-      requestUri(response.request),
+      redactUrl(requestUri(response.request)),
     );
     print('╔ Body');
     print('║');
@@ -63,7 +73,7 @@ export class HttpLogInterceptor implements Interceptor {
     if (error.kind === 'badResponse' && response) {
       this.printBoxed(
         `${ERROR_TYPE_NAME} ║ Status: ${response.status} ${response.statusMessage}`,
-        requestUri(error.request),
+        redactUrl(requestUri(error.request)),
       );
       if (response.data !== undefined && response.data !== null) {
         this.settings.print(`╔ ${error.kind}`);
@@ -72,7 +82,7 @@ export class HttpLogInterceptor implements Interceptor {
       this.printLine('╚');
       this.settings.print('');
     } else {
-      this.printBoxed(`${ERROR_TYPE_NAME} ║ ${error.kind}`, error.message);
+      this.printBoxed(`${ERROR_TYPE_NAME} ║ ${error.kind}`, redactText(error.message));
     }
     handler.next(error);
   }
@@ -89,28 +99,49 @@ export class HttpLogInterceptor implements Interceptor {
     this.settings.print(`${prefix}${'═'.repeat(this.settings.maxWidth)}`);
   }
 
+  /** Prints a body with its secrets masked, until its lines reach the body budget. */
   private printBody(data: unknown): void {
     if (data === undefined || data === null) return;
+    const { print, bodyLimit } = this.settings;
+    let spent = 0;
+    this._bodyPrint = (line) => {
+      spent += line.length;
+      if (spent > bodyLimit) throw new BodyBudgetSpent();
+      print(line);
+    };
+    try {
+      this.printRedacted(typeof data === 'string' ? redactText(data) : redactValue(data));
+    } catch (stop) {
+      if (!(stop instanceof BodyBudgetSpent)) throw stop;
+      print(`║ …(${utf8Length(typeof data === 'string' ? data : textForm(data))} bytes)`);
+    } finally {
+      this._bodyPrint = print;
+    }
+  }
+
+  private printRedacted(data: unknown): void {
+    const print = this._bodyPrint;
     if (isRecord(data)) {
       this.printPrettyMap(data);
     } else if (Array.isArray(data)) {
-      this.settings.print(`║${indent(1)}[`);
+      print(`║${indent(1)}[`);
       this.printList(data);
-      this.settings.print(`║${indent(1)}]`);
+      print(`║${indent(1)}]`);
     } else {
-      this.printBlock(maskedText(data));
+      this.printBlock(textForm(data));
     }
   }
 
   private printBlock(text: string): void {
     const width = this.settings.maxWidth;
     for (let start = 0; start < text.length; start += width) {
-      this.settings.print(`║ ${text.slice(start, start + width)}`);
+      this._bodyPrint(`║ ${text.slice(start, start + width)}`);
     }
   }
 
   private printPrettyMap(map: Record<string, unknown>, tabs = 1, isListItem = false, isLast = false): void {
-    const { print, maxWidth } = this.settings;
+    const print = this._bodyPrint;
+    const { maxWidth } = this.settings;
     const outer = indent(tabs);
     const inner = indent(tabs + 1);
     if (tabs === 1 || isListItem) print(`║${outer}{`);
@@ -118,18 +149,18 @@ export class HttpLogInterceptor implements Interceptor {
     keys.forEach((key, index) => {
       const last = index === keys.length - 1;
       const comma = last ? '' : ',';
-      let value = maskField(key, map[key]);
+      let value = map[key];
       if (typeof value === 'string') value = `"${value.replace(/[\r\n]+/g, ' ')}"`;
       if (isRecord(value)) {
         if (canFlattenMap(value)) {
-          print(`║${inner} ${key}: ${maskedText(value)}${comma}`);
+          print(`║${inner} ${key}: ${textForm(value)}${comma}`);
         } else {
           print(`║${inner} ${key}: {`);
           this.printPrettyMap(value, tabs + 1);
         }
       } else if (Array.isArray(value)) {
         if (canFlattenList(value)) {
-          print(`║${inner} ${key}: ${maskedText(value)}`);
+          print(`║${inner} ${key}: ${textForm(value)}`);
         } else {
           print(`║${inner} ${key}: [`);
           this.printList(value, tabs + 1);
@@ -150,15 +181,15 @@ export class HttpLogInterceptor implements Interceptor {
   }
 
   private printList(list: unknown[], tabs = 1): void {
-    const { print } = this.settings;
+    const print = this._bodyPrint;
     list.forEach((element, index) => {
       const last = index === list.length - 1;
       const comma = last ? '' : ',';
       if (isRecord(element)) {
-        if (canFlattenMap(element)) print(`║${indent(tabs)}  ${maskedText(element)}${comma}`);
+        if (canFlattenMap(element)) print(`║${indent(tabs)}  ${textForm(element)}${comma}`);
         else this.printPrettyMap(element, tabs + 1, true, last);
       } else {
-        print(`║${indent(tabs + 2)} ${maskedText(element)}${comma}`);
+        print(`║${indent(tabs + 2)} ${textForm(element)}${comma}`);
       }
     });
   }
@@ -166,10 +197,10 @@ export class HttpLogInterceptor implements Interceptor {
 
 function canFlattenMap(map: Record<string, unknown>): boolean {
   for (const value of Object.values(map)) if (isRecord(value) || Array.isArray(value)) return false;
-  return maskedText(map).length < FLAT_TEXT_LIMIT;
+  return textForm(map).length < FLAT_TEXT_LIMIT;
 }
 
 // The element count is checked first so a long list is never turned into text just to measure it.
 function canFlattenList(list: unknown[]): boolean {
-  return list.length < FLAT_LIST_LIMIT && maskedText(list).length < FLAT_TEXT_LIMIT;
+  return list.length < FLAT_LIST_LIMIT && textForm(list).length < FLAT_TEXT_LIMIT;
 }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { EasyAPI } from '../EasyAPI';
 import { EasyAPIModule } from '../EasyAPIModule';
 import { EasyAPIRoute } from '../EasyAPIRoute';
-import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
+import { EXTRA_CALL, EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
 import { CacheInterceptor, cacheKey } from './CacheInterceptor';
 import { StandardInterceptor } from './StandardInterceptor';
 import { recordingHandler, requestOptions, response } from './testHandlers';
@@ -50,18 +50,17 @@ describe('StandardInterceptor', () => {
 });
 
 describe('CacheInterceptor', () => {
-  it('keeps a 200 answer only for a route that asks for caching', () => {
+  it('keeps a 200 answer only for a call that asks for caching', () => {
     const interceptor = new CacheInterceptor();
-    const plain = response({ status: 1001 }, withRoute());
+    const plain = response({ status: 1001 }, withRoute({ [EXTRA_CALL]: route.prepare() }));
     interceptor.onResponse(plain, recordingHandler());
     expect(EasyAPI.shared.cacheStore.size).toBe(0);
 
     const caching = new EasyAPIRoute(new EasyAPIModule(), 'http://h/y', { kind: 'resp' });
-    caching.cached = 60;
     const request = requestOptions({
       url: 'http://h/y',
       queryParameters: { a: 1 },
-      extra: { [EXTRA_ROUTE]: caching },
+      extra: { [EXTRA_ROUTE]: caching, [EXTRA_CALL]: caching.prepare({ cached: 60 }) },
     });
     const handler = recordingHandler();
     interceptor.onResponse(response({ status: 1001 }, request), handler);

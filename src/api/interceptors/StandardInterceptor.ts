@@ -1,7 +1,7 @@
 import type { HttpResponse, Interceptor, ResponseHandler } from '../../platform/http';
 import { EasyAPI } from '../EasyAPI';
 import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
-import { isRecord } from '../guards';
+import { isRecord } from '../../lib';
 
 /** Rewrites the server's envelope into the normalized {"code", "message", "data", "success"}. */
 export class StandardInterceptor implements Interceptor {

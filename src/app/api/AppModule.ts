@@ -2,9 +2,8 @@ import { BaseUrl } from '../env/BaseUrl';
 import { LoginInfoEntity } from '../session/LoginInfoEntity';
 import { VersionModel } from '../version/VersionModel';
 import { runtimePlatform } from '../../platform/runtime';
-import { EasyAPIModule } from '../../api/EasyAPIModule';
-import { EasyAPIRoute } from '../../api/EasyAPIRoute';
-import { isBoolean, isRecord } from '../../api/guards';
+import { EasyAPIModule, EasyAPIRoute } from '../../api';
+import { isBoolean, isRecord } from '../../lib';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const APP_ID = 'tqvl';

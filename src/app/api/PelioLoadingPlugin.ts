@@ -1,5 +1,5 @@
-import { PelioLoading } from '../../ui/loading/PelioLoading';
-import type { EasyAPILoading } from '../../api/EasyAPILoading';
+import { PelioLoading } from '../../ui/loading';
+import type { EasyAPILoading } from '../../api';
 
 /** The framework's loading adapter over the app's loading overlay. */
 export class PelioLoadingPlugin implements EasyAPILoading {

@@ -1,6 +1,5 @@
 import { SpUtil } from '../prefs/SpUtil';
-import { EasyAPI } from '../../api/EasyAPI';
-import type { StartFetchState } from '../../api/EasyAPIHooks';
+import { EasyAPI, type StartFetchState } from '../../api';
 
 export const KEY_PROXY = 'key_proxy';
 

@@ -1,7 +1,6 @@
 import { ToastUtils } from '../shell/ToastUtils';
 import { UserInfoProvider } from '../session/UserInfoProvider';
-import type { AfterFetchState } from '../../api/EasyAPIHooks';
-import { isEnvelope } from '../../api/envelopes/EnvelopeKind';
+import { isEnvelope, type AfterFetchState } from '../../api';
 
 export const SESSION_EXPIRED_CODE = 401;
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';

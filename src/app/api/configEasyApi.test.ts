@@ -10,7 +10,7 @@ import { setSignOutNavigation, UserInfoProvider } from '../session/UserInfoProvi
 import { ToastUtils } from '../shell/ToastUtils';
 import { VersionModel } from '../version/VersionModel';
 import { installConnectivity } from '../../platform/device/connectivity';
-import { setDebugPrint } from '../../platform/ui/debugPrint';
+import { setDebugPrint, setPlatformPrintSink } from '../../platform/ui/debugPrint';
 import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { EasyAPI } from '../../api/EasyAPI';
 import { Resp } from '../../api/envelopes/Resp';
@@ -30,6 +30,7 @@ const loginParams = {
 
 beforeAll(async () => {
   setDebugPrint(() => undefined);
+  setPlatformPrintSink(() => undefined);
   installConnectivity({ check: async () => 'wifi' });
   setSignOutNavigation(navigations);
   await SpUtil.getInstance();
@@ -116,7 +117,9 @@ describe('session', () => {
     UserInfoProvider.instance.saveLoginInfo(login.data!);
     expect(authorizationHeader()).toBe(`${login.data!.tokenType} ${login.data!.accessToken}`);
 
-    const face = await appModule.faceVerifyToken.call();
+    const face = await appModule.faceVerifyToken.call({
+      params: { bizId: 'b-1', idCard: '110101199001011237', name: '张三' },
+    });
     expect(face.success).toBe(true);
     expect(test.sandbox.requests.at(-1)!.headers['authorization']).toMatch(
       new RegExp(`${login.data!.accessToken!.slice(-4)}$`),

@@ -1,12 +1,15 @@
+import { NetWorkLogsInterceptors } from '../../console/capture';
+import { addPostFrameCallback } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
-import { PelioLoading } from '../../ui/loading/PelioLoading';
-import { PelioLoadingStyle } from '../../ui/loading/PelioLoadingStyle';
-import { EasyAPI } from '../../api/EasyAPI';
-import { EasyAPIHooks } from '../../api/EasyAPIHooks';
-import type { EasyAPIKeyMapping } from '../../api/EasyAPIKeyMapping';
-import { CacheInterceptor } from '../../api/interceptors/CacheInterceptor';
-import { LogsInterceptors } from '../../api/interceptors/LogsInterceptors';
-import { StandardInterceptor } from '../../api/interceptors/StandardInterceptor';
+import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
+import {
+  CacheInterceptor,
+  EasyAPI,
+  EasyAPIHooks,
+  LogsInterceptors,
+  StandardInterceptor,
+  type EasyAPIKeyMapping,
+} from '../../api';
 import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 import { EasyApiConfig } from './checkIfNeedNavLoginPage';
 import { SimpleEasyApiHooks } from './SimpleEasyApiHooks';
@@ -51,8 +54,9 @@ export function configEasyApi(): void {
       EasyAPIHooks.alertHook,
       EasyApiConfig.checkIfNeedNavLoginPage,
     ],
+    // The capture comes first, so the console shows each exchange as it was sent and answered.
     interceptors: [
-      // SEAM: the console's network capture (NetWorkLogsInterceptors) goes here, first in the chain.
+      new NetWorkLogsInterceptors(),
       new CacheInterceptor(),
       new StandardInterceptor(),
       new LogsInterceptors(),
@@ -60,6 +64,9 @@ export function configEasyApi(): void {
     connectTimeout: TIMEOUT_MS,
     receiveTimeout: TIMEOUT_MS,
   });
+  // The transport's chunk stays out of the first screen's load, and is in place before the
+  // first call: a login tapped at once would otherwise wait for it.
+  addPostFrameCallback(() => EasyAPI.shared.preloadTransport());
 }
 
 /** Touches pass through; white on translucent black, no mask. */

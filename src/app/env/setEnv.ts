@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { debugPrint } from '../../platform/ui';
 import { BaseUrl } from './BaseUrl';
 import { H5Address } from './H5Address';
 

@@ -67,6 +67,20 @@ describe('configWebView', () => {
     expect(pushAndRemoveUntil.mock.calls[0][0]).toBe(LOGIN_SCREEN);
   });
 
+  it('run again (start sequences, taps on "注册"), still serves each call and event once', async () => {
+    const pushAndRemoveUntil = vi.spyOn(navigateService(), 'pushAndRemoveUntil').mockImplementation(() => {});
+    for (let run = 0; run < 3; run++) await configWebView({ loginScreen });
+
+    await jsCall(host, { method: 'signOut' }, 'onJsMethodInvoked:s');
+    await settle();
+    expect(answers(host)).toEqual([['onJsMethodInvoked:s', 'continue']]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'signOut', null);
+    expect(signOut).toHaveBeenCalledTimes(2);
+    await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'goBack', null);
+    expect(pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+  });
+
   it('stops before registering anything when the container refuses the app information', async () => {
     host.registerNative(WEBVIEW_PLUGIN_CHANNEL, ({ method }): CodecValue => {
       if (method === 'setAppInfo') throw new Error('container busy');

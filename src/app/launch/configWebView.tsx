@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { QzJsBridgeInterceptor } from '../../webview/QzJsBridgeInterceptor';
-import { AppCallbackBridge } from '../../webview/AppCallbackBridge';
-import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { AppCallbackBridge, QzJsBridgeInterceptor, QzWebviewPlugin } from '../../webview';
 import { appModule } from '../api';
 import { BaseUrl } from '../env/BaseUrl';
 import { UserInfoProvider } from '../session/UserInfoProvider';
@@ -11,18 +9,20 @@ import { ToastUtils } from '../shell/ToastUtils';
 import { connectLogUpload, uploadFeedbackLogs } from './uploadFeedbackLogs';
 
 const UPLOAD_IMAGE_PATH = 'transCapacity/uploadImage4Sign';
+/** The owner of the sign-out and go-back registration with the callback bridge. */
+const CONTAINER_EVENTS_OWNER = 'containerEvents';
 
-/**
- * Prepares the web container: app information, the JavaScript interceptor, and the sign-out
- * and go-back callbacks. Runs on every start sequence; registrations add up (the bridge never
- * removes one). If the app information cannot be handed over, nothing is registered and the
- * promise rejects.
- */
 export interface ConfigWebViewOptions {
   /** The page the container's "goBack" event returns to. */
   loginScreen: () => ReactNode;
 }
 
+/**
+ * Prepares the web container: app information, the JavaScript interceptor, and the sign-out
+ * and go-back callbacks. Runs on every start sequence and before the register page; each run
+ * replaces the registrations of the one before, so an event or a call is served once. If the
+ * app information cannot be handed over, nothing is registered and the promise rejects.
+ */
 export async function configWebView({ loginScreen }: ConfigWebViewOptions): Promise<void> {
   // Taken now: an environment switch before the awaits below must not change it.
   const uploadImageUrl = `${BaseUrl.nerio}${UPLOAD_IMAGE_PATH}`;
@@ -38,8 +38,11 @@ export async function configWebView({ loginScreen }: ConfigWebViewOptions): Prom
       toast: (text) => ToastUtils.show(text),
     }),
   );
-  AppCallbackBridge.startListen({
-    signOut: () => UserInfoProvider.instance.signOut(),
-    goBack: () => navigateService().pushAndRemoveUntil(loginScreen()),
-  });
+  AppCallbackBridge.startListen(
+    {
+      signOut: () => UserInfoProvider.instance.signOut(),
+      goBack: () => navigateService().pushAndRemoveUntil(loginScreen()),
+    },
+    CONTAINER_EVENTS_OWNER,
+  );
 }

@@ -1,7 +1,7 @@
-import { logFailure } from '../../console/log/logFailure';
-import { QzLog } from '../../console/log/QzLog';
+import { logFailure } from '../../console/log';
+import { QzLog } from '../../console/log';
 import type { MethodCall } from '../../platform/channel';
-import { QzLivenessDetection } from '../../webview/QzLivenessDetection';
+import { QzLivenessDetection } from '../../webview';
 import { ToastUtils } from '../shell/ToastUtils';
 
 export const LIVENESS_INIT_FAILED = '初始化活体检测失败';

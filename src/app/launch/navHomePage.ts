@@ -1,4 +1,4 @@
-import { logFailure } from '../../console/log/logFailure';
+import { logFailure } from '../../console/log';
 import { H5Address } from '../env/H5Address';
 import { navWebView } from './navWebView';
 import { setWebViewUserInfo } from './setWebViewUserInfo';

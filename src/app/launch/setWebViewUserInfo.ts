@@ -1,4 +1,4 @@
-import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { QzWebviewPlugin } from '../../webview';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 
 /** Hands the stored session (absent parts as null) to the web container. */

@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModule } from '../api/AppModule';
-import { Resp } from '../../api/envelopes/Resp';
+import { appModule } from '../api';
+import { Resp, SOMETHING_WENT_WRONG } from '../../api';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { LoginInfoEntity } from '../session/LoginInfoEntity';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
 import { _confirmLogin, fetchVerificationCode } from './LoginProxy';
 
-const { logged, afterLogin } = vi.hoisted(() => ({ logged: vi.fn(), afterLogin: vi.fn() }));
+const { logged, afterLogin, failureToast } = vi.hoisted(() => ({
+  logged: vi.fn(),
+  afterLogin: vi.fn(),
+  failureToast: vi.fn(),
+}));
 vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: logged, e: logged, printError: logged } }));
+vi.mock('../../api/EasyAPIRoute', async (original) => ({
+  ...(await original<typeof import('../../api/EasyAPIRoute')>()),
+  showFailureToast: failureToast,
+}));
+
+const withToken = () => Object.assign(new LoginInfoEntity(), { accessToken: 'tok-1', expiresIn: 3600 });
 
 function stubRoute(name: 'getVerifyCode' | 'fetchToken', resp: Resp<unknown>) {
   const call = vi.fn(async () => resp);
@@ -24,6 +34,7 @@ beforeEach(() => {
   vi.spyOn(SystemUtil, 'getVersionCode').mockResolvedValue('1.2.3');
   logged.mockClear();
   afterLogin.mockClear();
+  failureToast.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -55,9 +66,9 @@ describe('fetchVerificationCode', () => {
 
 describe('_confirmLogin', () => {
   it('sends the parameters in order and, for an SMS login, saves the phone with no account', async () => {
-    const call = stubRoute('fetchToken', new Resp(1001, 'ok', true, new LoginInfoEntity()));
+    const call = stubRoute('fetchToken', new Resp(1001, 'ok', true, withToken()));
     const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo').mockImplementation(() => {});
-    await _confirmLogin('13800138000', '654321', 2, afterLogin);
+    await expect(_confirmLogin('13800138000', '654321', 2, afterLogin)).resolves.toBe(true);
 
     const [{ params }] = call.mock.calls[0] as unknown as [{ params: Record<string, unknown> }];
     expect(Object.keys(params)).toEqual([
@@ -82,11 +93,29 @@ describe('_confirmLogin', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain('654321');
   });
 
-  it('keeps the login screen when the backend refuses', async () => {
+  it('keeps the login screen when the backend refuses, leaving the message to the API hooks', async () => {
     stubRoute('fetchToken', new Resp(2001, '密码错误', false));
     const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo');
-    await _confirmLogin('zhang.san', 'secret', 1, afterLogin);
+    await expect(_confirmLogin('zhang.san', 'secret', 1, afterLogin)).resolves.toBe(false);
     expect(save).not.toHaveBeenCalled();
     expect(afterLogin).not.toHaveBeenCalled();
+    expect(failureToast).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['no data', undefined],
+    ['data without an access token', Object.assign(new LoginInfoEntity(), { expiresIn: 3600 })],
+    ['the empty access token', Object.assign(new LoginInfoEntity(), { accessToken: '', expiresIn: 3600 })],
+  ])(
+    'counts a success envelope with %s as a failed login: the generic toast, nothing saved',
+    async (_, data) => {
+      stubRoute('fetchToken', new Resp(1001, '操作成功', true, data));
+      const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo');
+      await expect(_confirmLogin('zhang.san', 'secret', 1, afterLogin)).resolves.toBe(false);
+      expect(failureToast).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
+      expect(save).not.toHaveBeenCalled();
+      expect(afterLogin).not.toHaveBeenCalled();
+      expect(JSON.stringify(logged.mock.calls)).toContain('without an access token');
+    },
+  );
 });

@@ -1,13 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { appModule } from '../api/AppModule';
-import { QzLog } from '../../console/log/QzLog';
+import { useRef, useState, type ReactNode } from 'react';
+import { showFailureToast, SOMETHING_WENT_WRONG } from '../../api';
+import { QzLog } from '../../console/log';
 import { runtimePlatform } from '../../platform/runtime';
+import { appModule } from '../api';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
 import { LoginPage, type LoginMode } from './LoginPage';
+import { singleFlight } from './singleFlight';
 
 const APP_NAME = 'TQVO';
 const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -37,16 +39,19 @@ export async function fetchVerificationCode(phone: string): Promise<boolean> {
   return true;
 }
 
-/** Logs in; the secret (password or SMS code) goes only into the request body, never into a log. */
+/**
+ * Logs in and completes with whether the session was saved. The secret (password or SMS code)
+ * goes only into the request body, never into a log.
+ */
 export async function _confirmLogin(
   userName: string,
   secret: string,
   loginType: LoginMode,
   afterLogin: () => void,
-): Promise<void> {
+): Promise<boolean> {
   if (loginType === 2 && !_isPhoneNum(userName)) {
     ToastUtils.show('输入号码格式不正确');
-    return;
+    return false;
   }
   const appVersion = await SystemUtil.getVersionCode();
   const resp = await appModule.fetchToken.call({
@@ -59,30 +64,57 @@ export async function _confirmLogin(
       phoneModel: runtimePlatform(),
     },
   });
-  if (!resp.success || !resp.data) return;
+  // A refusal has had its toast from the API hooks.
+  if (!resp.success) return false;
   const entity = resp.data;
+  if (!entity?.accessToken) {
+    // A success envelope without a token to keep is a failed login, not a silent one.
+    QzLog.e(`login answered ${String(resp.code)} without an access token; nothing saved`);
+    showFailureToast(SOMETHING_WENT_WRONG);
+    return false;
+  }
   if (loginType === 2) entity.phone = userName;
   else entity.account = userName;
   UserInfoProvider.instance.saveLoginInfo(entity);
   afterLogin();
   QzLog.d(`登录成功，用户信息: phone = ${userName}`);
+  return true;
 }
 
 export interface LoginProxyProps {
   /** What follows a saved login. */
   afterLogin: () => void;
-  /** The "注册" action; without it the button does nothing. */
-  registerAction?: () => void;
+  /** The "注册" action; without it there is no button. Its promise settles once the page is open. */
+  registerAction?: () => void | Promise<unknown>;
   /** Drawn in the top-right corner: the hidden developer entry. */
   developerEntry?: ReactNode;
 }
 
-/** The app's login page: the form, wired to the backend and the session. */
+/**
+ * The app's login page: the form, wired to the backend and the session. Each of its actions
+ * runs one at a time; a tap while one is out joins it. After a saved login this screen sends no
+ * further login: home covers it, and every way back to a login screen builds a new one.
+ */
 export function LoginProxy({ afterLogin, registerAction, developerEntry }: LoginProxyProps) {
   const [initial] = useState(() => ({
     account: SpUtil.getString(PrefKeys.accountName) ?? '',
     phone: SpUtil.getString(PrefKeys.userPhone) ?? '',
   }));
+  const latest = useRef({ afterLogin, registerAction });
+  latest.current = { afterLogin, registerAction };
+  const [actions] = useState(() => {
+    let loggedIn = false;
+    return {
+      login: singleFlight(async (account: string, secret: string, mode: LoginMode) => {
+        if (loggedIn) return;
+        loggedIn = await _confirmLogin(account, secret, mode, () => latest.current.afterLogin());
+      }),
+      codeRequest: singleFlight(fetchVerificationCode),
+      register: singleFlight(async () => {
+        await latest.current.registerAction?.();
+      }),
+    };
+  });
   return (
     <LoginPage
       initialAccount={initial.account}
@@ -90,11 +122,16 @@ export function LoginProxy({ afterLogin, registerAction, developerEntry }: Login
       logo={LOGO}
       loginCheck={loginCheck}
       loginAction={(account, secret, mode) => {
-        _confirmLogin(account, secret, mode, afterLogin).catch((error: unknown) => QzLog.printError(error));
+        actions.login(account, secret, mode).catch((error: unknown) => QzLog.printError(error));
         return false;
       }}
-      codeRequest={fetchVerificationCode}
-      registerAction={registerAction}
+      codeRequest={actions.codeRequest}
+      registerAction={
+        registerAction &&
+        (() => {
+          actions.register().catch((error: unknown) => QzLog.printError(error));
+        })
+      }
       versionText={SystemUtil.getVersionCode}
       onVersionLongPress={() => {}}
       developerEntry={developerEntry ?? <div style={{ width: 60, height: 60 }} aria-hidden />}

@@ -7,9 +7,8 @@ import {
   type BuildContext,
 } from '../../platform/ui';
 import { setEnv } from '../env/setEnv';
-import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
-import { isSessionValid } from '../session/sessionCheck';
+import { checkSession, missingTokenReason, readStoredSession } from '../session/sessionCheck';
 import { nowSeconds } from '../session/UserInfoProvider';
 import { NavigatorUtil } from '../shell/NavigatorUtil';
 import { navigateService } from '../shell/NavigateService';
@@ -17,8 +16,8 @@ import { globalContextHolder } from './globalContext';
 import { initQZConsole } from './initQZConsole';
 import { loginScreen } from './loginScreen';
 import { configWebView, initLivenessDetection, openHomeAndCheckVersion } from '../launch';
-import { logFailure } from '../../console/log/logFailure';
-import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { logFailure, QzLog } from '../../console/log';
+import { QzWebviewPlugin } from '../../webview';
 
 /** The first page, and the page sign-out returns to: white, while the start sequence runs. */
 export function InitPage() {
@@ -74,15 +73,16 @@ function _offlineConfig(): void {
   QzWebviewPlugin.updateOfflinePackage().catch(logFailure);
 }
 
-/** The session check: home with a valid session, otherwise the login screen. */
+/**
+ * The session check: home with a valid session, otherwise the login screen. A lifetime that
+ * holds without a readable token is no session: home would get a null token.
+ */
 export function _checkOutNeedLogin(context: BuildContext): void {
-  const valid = isSessionValid(
-    { loginTime: SpUtil.getInt(PrefKeys.loginTime), expiresIn: SpUtil.getInt(PrefKeys.expiresIn) },
-    nowSeconds(),
-  );
-  if (!valid) {
-    NavigatorUtil.pushReplacementPage(context, loginScreen());
+  const verdict = checkSession(readStoredSession(), nowSeconds());
+  if (verdict === 'valid') {
+    openHomeAndCheckVersion();
     return;
   }
-  openHomeAndCheckVersion();
+  if (verdict === 'no-token') QzLog.e(`session: ${missingTokenReason()}; the login screen follows`);
+  NavigatorUtil.pushReplacementPage(context, loginScreen());
 }

@@ -1,5 +1,5 @@
 import { openPreferences, type PreferenceStore, type PreferenceValue } from '../../platform/prefs';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { debugPrint } from '../../platform/ui';
 import { AsyncLock } from './asyncLock';
 import { SECRET_PREF_KEYS } from './prefKeys';
 
@@ -53,6 +53,16 @@ export class SpUtil {
 
   static putBool(key: string, value: boolean): Promise<boolean> | undefined {
     return SpUtil._spf?.set(key, value);
+  }
+
+  /** Why the value stored under `key` could not be read at opening (for example a sealed value whose key is lost). */
+  static unreadable(key: string): string | undefined {
+    return SpUtil._spf?.unreadable(key);
+  }
+
+  /** Why secret values (the access token) live in memory only in this process; absent when they are sealed at rest. */
+  static secretsInMemoryOnly(): string | undefined {
+    return SpUtil._spf?.secretsInMemoryOnly;
   }
 
   /** A value of another type than asked for (a corrupt or foreign entry) reads as absent. */

@@ -1,3 +1,5 @@
+import { expectRecord, isInteger, isString, optionalField } from '../../lib';
+
 /** The decoded answer of a login: an OAuth-style token response plus the backend's own fields. */
 export class LoginInfoEntity {
   accessToken?: string;
@@ -10,19 +12,18 @@ export class LoginInfoEntity {
   account?: string;
 
   static decode(value: unknown): LoginInfoEntity {
-    if (!isRecord(value)) throw new TypeError('login result is not a JSON object');
-    return LoginInfoEntity.fromJson(value);
+    return LoginInfoEntity.fromJson(expectRecord(value, 'the login result'));
   }
 
   /** Every value may be absent; a present value of another type makes the whole result undecodable. */
   static fromJson(json: Record<string, unknown>): LoginInfoEntity {
     const entity = new LoginInfoEntity();
-    entity.accessToken = optional(json, 'access_token', 'string');
-    optional(json, 'refresh_token', 'string');
-    optional(json, 'scope', 'string');
-    entity.tokenType = optional(json, 'token_type', 'string');
-    entity.expiresIn = optionalInteger(json, 'expires_in');
-    entity.message = optional(json, 'message', 'string');
+    entity.accessToken = optionalField(json, 'access_token', isString, 'a string');
+    optionalField(json, 'refresh_token', isString, 'a string');
+    optionalField(json, 'scope', isString, 'a string');
+    entity.tokenType = optionalField(json, 'token_type', isString, 'a string');
+    entity.expiresIn = optionalField(json, 'expires_in', isInteger, 'an integer');
+    entity.message = optionalField(json, 'message', isString, 'a string');
     decodeUser(json, 'online_user');
     decodeUser(json, 'simple_user');
     return entity;
@@ -33,26 +34,7 @@ export class LoginInfoEntity {
 function decodeUser(json: Record<string, unknown>, key: string): void {
   const user = json[key];
   if (user === undefined || user === null) return;
-  if (!isRecord(user)) throw new TypeError(`"${key}" is not an object`);
-  optional(user, 'userId', 'string');
-  optionalInteger(user, 'suid');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optional(json: Record<string, unknown>, key: string, type: 'string'): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== type) throw new TypeError(`"${key}" is not a ${type}`);
-  return value as string;
-}
-
-function optionalInteger(json: Record<string, unknown>, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an integer`);
-  return value;
+  const record = expectRecord(user, `"${key}"`);
+  optionalField(record, 'userId', isString, 'a string');
+  optionalField(record, 'suid', isInteger, 'an integer');
 }

@@ -1,3 +1,5 @@
+import { logFailure, QzLog } from '../../console/log';
+import { QzWebviewPlugin } from '../../webview';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import type { LoginInfoEntity } from './LoginInfoEntity';
@@ -19,6 +21,8 @@ export class UserInfoProvider {
     return (UserInfoProvider._instance ??= new UserInfoProvider());
   }
 
+  private memoryOnlyNoticeGiven = false;
+
   private constructor() {}
 
   saveLoginInfo(entity: LoginInfoEntity): void {
@@ -28,6 +32,17 @@ export class UserInfoProvider {
     SpUtil.putInt(PrefKeys.loginTime, nowSeconds());
     SpUtil.putString(PrefKeys.userPhone, entity.phone ?? '');
     SpUtil.putString(PrefKeys.accountName, entity.account ?? '');
+    this.noticeMemoryOnly();
+  }
+
+  /** Says once per process why a login will not outlive the page, where the token cannot be sealed. */
+  private noticeMemoryOnly(): void {
+    const reason = SpUtil.secretsInMemoryOnly();
+    if (reason === undefined || this.memoryOnlyNoticeGiven) return;
+    this.memoryOnlyNoticeGiven = true;
+    QzLog.d(`session: the access token is kept in memory only (${reason}); a reload ends the session`, {
+      writeFile: true,
+    });
   }
 
   token(): string | undefined {
@@ -46,12 +61,16 @@ export class UserInfoProvider {
   }
 
   /**
-   * Ends the session at once, then makes a new start page the only route. Clearing before the
-   * start page checks the session is what guarantees the login screen follows; a deferred clear
-   * would also wipe a login made within its delay.
+   * Ends the session at once, closes the web container's pages and makes them forget the
+   * session, then makes a new start page the only route. Whatever started the sign-out (the
+   * page, an expired login, an environment switch), no page of the ended session stays above
+   * the login screen. Clearing before the start page checks the session is what guarantees the
+   * login screen follows; a deferred clear would also wipe a login made within its delay.
    */
   signOut(): void {
     this.clearUserInfo();
+    QzWebviewPlugin.closeAllPages().catch(logFailure);
+    QzWebviewPlugin.setUserInfo(undefined, undefined).catch(logFailure);
     returnToStart();
   }
 }

@@ -1,25 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreferences, MemoryPreferenceBackend } from '../../platform/prefs';
-import { createWebCryptoVault, memoryKeyStore } from '../../platform/secure/webCryptoVault';
+import { logList } from '../../console/log';
+import { createWebCryptoVault, memoryKeyStore } from '../../platform/secure';
 import { SpUtil } from '../prefs/SpUtil';
 import { LoginInfoEntity } from './LoginInfoEntity';
-import { isSessionValid } from './sessionCheck';
+import { checkSession } from './sessionCheck';
 import { setSignOutNavigation, UserInfoProvider } from './UserInfoProvider';
 
 describe('session check', () => {
   const now = 1_700_000_000;
+  const token = 'tok-1234';
   it.each([
-    ['no lifetime stored', {}, false],
-    ['lifetime 0', { loginTime: now - 10, expiresIn: 0 }, false],
-    ['10 minutes into 3600 s', { loginTime: now - 600, expiresIn: 3600 }, true],
-    ['exactly at the lifetime', { loginTime: now - 3600, expiresIn: 3600 }, true],
-    ['one second past the lifetime', { loginTime: now - 3601, expiresIn: 3600 }, false],
-    ['2 hours into 3600 s', { loginTime: now - 7200, expiresIn: 3600 }, false],
-    ['a login time in the future', { loginTime: now + 86_400, expiresIn: 3600 }, true],
-    ['no login time counts as now', { expiresIn: 3600 }, true],
-    ['login time 0 counts as now', { loginTime: 0, expiresIn: 60 }, true],
-  ])('%s → %s', (_, stored, valid) => {
-    expect(isSessionValid(stored, now)).toBe(valid);
+    ['no lifetime stored', { token }, 'none'],
+    ['lifetime 0', { loginTime: now - 10, expiresIn: 0, token }, 'none'],
+    ['10 minutes into 3600 s', { loginTime: now - 600, expiresIn: 3600, token }, 'valid'],
+    ['exactly at the lifetime', { loginTime: now - 3600, expiresIn: 3600, token }, 'valid'],
+    ['one second past the lifetime', { loginTime: now - 3601, expiresIn: 3600, token }, 'expired'],
+    ['2 hours into 3600 s', { loginTime: now - 7200, expiresIn: 3600, token }, 'expired'],
+    ['a login time in the future', { loginTime: now + 86_400, expiresIn: 3600, token }, 'valid'],
+    ['no login time counts as now', { expiresIn: 3600, token }, 'valid'],
+    ['login time 0 counts as now', { loginTime: 0, expiresIn: 60, token }, 'valid'],
+    ['a live lifetime without a token', { loginTime: now - 600, expiresIn: 3600 }, 'no-token'],
+    [
+      'a live lifetime with the empty token',
+      { loginTime: now - 600, expiresIn: 3600, token: '' },
+      'no-token',
+    ],
+    ['an expired lifetime without a token', { loginTime: now - 7200, expiresIn: 3600 }, 'expired'],
+  ] as const)('%s → %s', (_, stored, verdict) => {
+    expect(checkSession(stored, now)).toBe(verdict);
   });
 });
 
@@ -101,5 +110,26 @@ describe('UserInfoProvider', () => {
     expect(SpUtil.getInt('key_login_time')).toBe(0);
     expect(SpUtil.getString('key_user_token_type')).toBe('bearer');
     expect(SpUtil.getString('key_account_name')).toBe('lisi');
+  });
+});
+
+describe('UserInfoProvider without a way to seal the token', () => {
+  it('keeps the login for this page and says once why a reload ends it', async () => {
+    SpUtil.resetForTest();
+    const backend = new MemoryPreferenceBackend();
+    installPreferences({ backend: () => backend, vault: () => createWebCryptoVault(memoryKeyStore(), null) });
+    await SpUtil.getInstance();
+    logList.clear();
+    for (const accessToken of ['t1', 't2']) {
+      UserInfoProvider.instance.saveLoginInfo(
+        Object.assign(new LoginInfoEntity(), { accessToken, expiresIn: 60 }),
+      );
+    }
+    expect(UserInfoProvider.instance.token()).toBe('t2');
+    const notices = logList.toArray().filter((e) => e.message.includes('kept in memory only'));
+    expect(notices.map((e) => e.message)).toEqual([expect.stringContaining('WebCrypto is unavailable')]);
+    // Writes reach the backend in order: once a later one is done, the token's is too.
+    await SpUtil.putInt('key_environment', 0);
+    expect(backend.entries.get('key_user_token')).toBe('""');
   });
 });

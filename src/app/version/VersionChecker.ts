@@ -1,7 +1,7 @@
-import { logFailure } from '../../console/log/logFailure';
+import { logFailure } from '../../console/log';
 import { appModule } from '../api/AppModule';
-import { debugPrint } from '../../platform/ui/debugPrint';
-import { QzWebviewPlugin } from '../../webview/QzWebviewPlugin';
+import { debugPrint } from '../../platform/ui';
+import { QzWebviewPlugin } from '../../webview';
 import { SystemUtil } from '../shell/SystemUtil';
 
 export const VERSION_CHECK_DELAY_MS = 2000;

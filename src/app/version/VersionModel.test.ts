@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../api/DecodeError';
+import { DecodeError } from '../../lib';
 import { VersionModel } from './VersionModel';
 
 describe('VersionModel.fit', () => {

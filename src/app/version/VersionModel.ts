@@ -1,5 +1,4 @@
-import { DecodeError } from '../../api/DecodeError';
-import { describeType, isBoolean, isInteger, isRecord, isString, optionalField } from '../../api/guards';
+import { expectRecord, isBoolean, isInteger, isString, optionalField } from '../../lib';
 
 /** The newest published version, as the version service describes it. */
 export class VersionModel {
@@ -25,8 +24,6 @@ export class VersionModel {
 
   /** The payload conversion of the version route. */
   static fit(value: unknown): VersionModel {
-    if (!isRecord(value))
-      throw new DecodeError(`version info should be an object, got ${describeType(value)}`);
-    return VersionModel.fromJson(value);
+    return VersionModel.fromJson(expectRecord(value, 'version info'));
   }
 }

@@ -14,6 +14,10 @@ export class LogEvent {
     readonly stackTrace?: string,
   ) {}
 
+  withMessage(message: string): LogEvent {
+    return new LogEvent(this.tag, message, this.time, this.logLevel, this.callerFrame, this.stackTrace);
+  }
+
   withTag(tag: string): LogEvent {
     return new LogEvent(tag, this.message, this.time, this.logLevel, this.callerFrame, this.stackTrace);
   }

@@ -5,10 +5,10 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFiles } from '../../platform/files';
 import { nodeFiles } from '../../platform/files/node';
 import type { Files } from '../../platform/files/types';
-import { setDebugPrint } from '../../platform/ui/debugPrint';
+import { debugPrint, setDebugPrint, setPlatformPrintSink } from '../../platform/ui';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
-import { logFileFlushed, logFileName, MAX_WAITING_LINES } from './logFile';
+import { logFileFlushed, logFileName, LogFileWriter } from './logFile';
 import { formatLogTime } from './logTime';
 import { logEventBus, logList, logTags, QzLog } from './QzLog';
 
@@ -24,20 +24,34 @@ async function freshRoot(): Promise<string> {
   return dir;
 }
 
-/** The node adapter, counting appends and optionally slowing the first file creation. */
-function countingFiles(dir: string, createDelayMs = 0): Files & { appends: number } {
+/**
+ * The node adapter, counting appends and existence checks, optionally slowing the first
+ * directory creation or every append.
+ */
+function countingFiles(
+  dir: string,
+  createDelayMs = 0,
+  appendDelayMs = 0,
+): Files & { appends: number; checks: number } {
   const inner = nodeFiles(dir);
   let delay = createDelayMs;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const counted = {
     ...inner,
     appends: 0,
+    checks: 0,
+    async exists(path: string) {
+      counted.checks += 1;
+      return inner.exists(path);
+    },
     async mkdirs(path: string) {
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      if (delay > 0) await pause(delay);
       delay = 0;
       return inner.mkdirs(path);
     },
     async append(path: string, data: string | Uint8Array) {
       counted.appends += 1;
+      if (appendDelayMs > 0) await pause(appendDelayMs);
       return inner.append(path, data);
     },
   };
@@ -48,7 +62,7 @@ const todaysFile = () => join(root, 'log', logFileName());
 
 beforeEach(async () => {
   printed = [];
-  restorePrint = setDebugPrint((message) => printed.push(message));
+  restorePrint = setPlatformPrintSink((message) => printed.push(message));
   logList.clear();
   logTags.clear();
   root = await freshRoot();
@@ -57,7 +71,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await logFileFlushed();
-  setDebugPrint(restorePrint);
+  setPlatformPrintSink(restorePrint);
 });
 
 afterAll(async () => {
@@ -77,6 +91,19 @@ describe('log lines', () => {
 
     await logFileFlushed();
     await expect(readFile(todaysFile())).rejects.toThrow(/ENOENT/);
+  });
+
+  it('masks secrets in every line it keeps, prints and writes', async () => {
+    QzLog.d('sent {"password":"zs123456"} with Authorization: bearer eyJhbGciOiJIUzI1NiJ9BwbU', {
+      writeFile: true,
+    });
+    await logFileFlushed();
+    const file = await readFile(todaysFile(), 'utf8');
+    for (const text of [printed[0], String(logList.at(0)), file]) {
+      expect(text).not.toContain('zs123456');
+      expect(text).not.toContain('eyJhbGciOiJIUzI1NiJ9');
+      expect(text).toContain('bearer ····BwbU');
+    }
   });
 
   it('gives error events the caller and the stack, and printError neither', () => {
@@ -116,7 +143,7 @@ describe('log lines', () => {
   });
 
   it('never throws, even when the platform log does', () => {
-    setDebugPrint(() => {
+    setPlatformPrintSink(() => {
       throw new Error('print broke');
     });
     expect(() => QzLog.d('still kept')).not.toThrow();
@@ -153,22 +180,36 @@ describe('log files', () => {
     expect(lines.filter((line) => / \| (one|two|four)$/.test(line))).toHaveLength(3);
   });
 
-  it('bounds the lines waiting behind an append that never finishes', async () => {
-    let release!: () => void;
-    const hung = new Promise<void>((resolve) => (release = resolve));
-    const inner = nodeFiles(root);
-    installFiles({ ...inner, append: async (path, data) => (await hung, inner.append(path, data)) });
-    QzLog.d('first', { writeFile: true });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    for (let i = 0; i < MAX_WAITING_LINES + 1; i += 1) QzLog.d(`waiting ${i}`, { writeFile: true });
-    expect(printed.filter((line) => line.includes('not keeping up'))).toEqual([
-      `QzLog: the log file is not keeping up, ${MAX_WAITING_LINES / 2} waiting line(s) dropped`,
-    ]);
-    release();
+  it.each([
+    [
+      'in one loop',
+      async (log: (i: number) => void) => {
+        for (let i = 0; i < 100_000; i += 1) log(i);
+      },
+    ],
+    [
+      'over event-loop turns, 10 a turn',
+      async (log: (i: number) => void) => {
+        for (let i = 0; i < 100_000; i += 1) {
+          log(i);
+          if (i % 10 === 9) await new Promise((resolve) => setImmediate(resolve));
+        }
+      },
+    ],
+  ])('keeps all of 100,000 lines logged %s behind a slow store, in order', async (_pace, logAll) => {
+    const fs = countingFiles(root, 0, 20);
+    installFiles(fs);
+    await logAll((i) => QzLog.d(`line ${i}`, { writeFile: true }));
     await logFileFlushed();
-    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
-    expect(lines).toHaveLength(1 + MAX_WAITING_LINES / 2 + 1);
-    expect(lines.at(-1)).toMatch(new RegExp(`waiting ${MAX_WAITING_LINES}$`));
+
+    const messages = (await readFile(todaysFile(), 'utf8'))
+      .trimEnd()
+      .split('\n')
+      .map((line) => line.slice(line.lastIndexOf(' | ') + 3));
+    expect(messages).toHaveLength(100_000);
+    expect(messages.every((message, i) => message === `line ${i}`)).toBe(true);
+    // Lines that came while an append was out went together into the next one.
+    expect(fs.appends).toBeLessThan(1_000);
   });
 
   it('writes a burst in one append per turn, and a slow first write is not overtaken', async () => {
@@ -179,7 +220,9 @@ describe('log files', () => {
     QzLog.d('after the burst', { writeFile: true });
     await logFileFlushed();
 
-    expect(fs.appends).toBe(2);
+    // The first append finds no directory, makes it and goes again; the second goes once.
+    expect(fs.appends).toBe(3);
+    expect(fs.checks).toBe(1);
     const messages = (await readFile(todaysFile(), 'utf8'))
       .trimEnd()
       .split('\n')
@@ -187,7 +230,7 @@ describe('log files', () => {
     expect(messages).toEqual([...Array.from({ length: 50 }, (_, i) => `burst ${i}`), 'after the burst']);
   });
 
-  it('reports an unwritable log directory once, without throwing, and writes again once it can', async () => {
+  it('reports an unwritable log directory once, without throwing, and marks the lost lines once it writes again', async () => {
     const blocker = join(root, 'blocker');
     await writeFile(blocker, '');
     installFiles(nodeFiles(join(blocker, 'tmp')));
@@ -204,7 +247,86 @@ describe('log files', () => {
     installFiles(nodeFiles(root));
     QzLog.e('kept');
     await logFileFlushed();
-    expect(await readFile(todaysFile(), 'utf8')).toMatch(/ \| kept\n$/);
+    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      /^Error \| QzLog \| .+ \| null \| the log file lost 2 line\(s\) .*an append failed$/,
+    );
+    expect(lines[1]).toMatch(/ \| kept$/);
+  });
+});
+
+describe('a store that stops answering', () => {
+  it('drops nothing until an append has been out for long, then only the oldest waiting lines, counted in one line', async () => {
+    let release!: () => void;
+    const hung = new Promise<void>((resolve) => (release = resolve));
+    const inner = nodeFiles(root);
+    let appends = 0;
+    installFiles({
+      ...inner,
+      append: async (path, data) => {
+        appends += 1;
+        if (appends === 2) await hung;
+        return inner.append(path, data);
+      },
+    });
+    await inner.mkdirs(join(root, 'log'));
+    let clock = Date.now();
+    const writer = new LogFileWriter({ maxWaitingSize: 1_000, hungAfterMs: 10_000, now: () => clock });
+    const line = (i: number) => `line ${String(i).padStart(4, '0')}`; // 10 characters with its "\n"
+    writer.enqueue(line(0));
+    await writer.flushed();
+    writer.enqueue(line(1));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(appends).toBe(2);
+
+    // Far past the cap, but the append has been out only 9 s: everything waits.
+    clock += 9_000;
+    for (let i = 2; i < 202; i += 1) writer.enqueue(line(i));
+    expect(printed).toEqual([]);
+    // Hung for 11 s: the oldest waiting lines give way, down to half the cap.
+    clock += 2_000;
+    writer.enqueue(line(202));
+    expect(printed).toEqual([
+      'QzLog: the log file has not answered for 11 s; dropping the oldest waiting lines',
+    ]);
+    for (let i = 203; i < 300; i += 1) writer.enqueue(line(i));
+
+    release();
+    await writer.flushed();
+    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
+    const kept = lines.slice(3).map((text) => Number(text.slice(5)));
+    const dropped = kept[0] - 2;
+    expect(lines.slice(0, 2)).toEqual([line(0), line(1)]);
+    expect(lines[2]).toMatch(
+      new RegExp(
+        `^Error \\| QzLog \\| .+ \\| null \\| the log file lost ${dropped} line\\(s\\) \\(${dropped * 10} characters\\) here: an append did not finish for 11 s$`,
+      ),
+    );
+    expect(kept).toEqual(Array.from({ length: 300 - kept[0] }, (_, i) => kept[0] + i));
+    expect(dropped).toBeGreaterThan(100);
+    expect(printed.at(-1)).toBe(lines[2]);
+  });
+});
+
+describe('the debug print', () => {
+  it('redirected into the log by a hook, turns one log call into one event and each app print into one', async () => {
+    const restore = setDebugPrint((message) => QzLog.d(message, { writeFile: true }));
+    try {
+      QzLog.d('from the logger', { writeFile: true });
+      debugPrint('from the app');
+      QzLog.e('an error');
+    } finally {
+      setDebugPrint(restore);
+    }
+    expect(logList.toArray().map((event) => event.message)).toEqual([
+      'from the logger',
+      'from the app',
+      'an error',
+    ]);
+    expect(printed).toHaveLength(3);
+    await logFileFlushed();
+    expect((await readFile(todaysFile(), 'utf8')).trimEnd().split('\n')).toHaveLength(3);
   });
 });
 

@@ -1,5 +1,6 @@
+import { redactText } from '../../lib';
 import { EventBus } from '../../platform/eventBus';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { platformPrint } from '../../platform/ui';
 import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
@@ -36,9 +37,11 @@ export class QzLog {
   // without it the location is read from the stack, which costs far more than the line itself.
   static d(message: string, { writeFile = false }: DebugOptions = {}, site?: string): void {
     try {
-      QzLog._print(
-        new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.d)),
-        writeFile,
+      platformPrint(
+        QzLog._keep(
+          new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.d)),
+          writeFile,
+        ),
       );
     } catch (failure) {
       reportOwnFailure(failure);
@@ -47,9 +50,11 @@ export class QzLog {
 
   static debug(tag: string, message: string, { writeFile = false }: DebugOptions = {}, site?: string): void {
     try {
-      QzLog._print(
-        new LogEvent(tag, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.debug)),
-        writeFile,
+      platformPrint(
+        QzLog._keep(
+          new LogEvent(tag, message, now(), LogLevel.Debug, site ?? callerFrame(QzLog.debug)),
+          writeFile,
+        ),
       );
     } catch (failure) {
       reportOwnFailure(failure);
@@ -67,7 +72,7 @@ export class QzLog {
   static printError(error: unknown, stackTrace?: unknown): void {
     try {
       const message = `\n${textOf(error)}\n${textOf(stackTrace)}`;
-      QzLog._print(new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Error), true);
+      platformPrint(QzLog._keep(new LogEvent(DEFAULT_TAG, message, now(), LogLevel.Error), true));
     } catch (failure) {
       reportOwnFailure(failure);
     }
@@ -95,24 +100,33 @@ export class QzLog {
   private static _error(tag: string, message: string, entry: EntryPoint, site: string | undefined): void {
     try {
       const { frame, stack } = callerStack(entry);
-      QzLog._print(new LogEvent(tag, message, now(), LogLevel.Error, site ?? frame, stack), true);
+      platformPrint(
+        QzLog._keep(new LogEvent(tag, message, now(), LogLevel.Error, site ?? frame, stack), true),
+      );
     } catch (failure) {
       reportOwnFailure(failure);
     }
   }
 
-  private static _print(logged: LogEvent, writeFile: boolean): void {
-    const event = RESERVED_TAGS.has(logged.tag) ? logged.withTag(`${logged.tag}_temp`) : logged;
+  /**
+   * Keeps the event for the log panel, announces it and, when asked, starts appending it to
+   * the day's file; returns its line. The caller prints the line itself, always through the
+   * platform print (never the hookable debug print, which a hook may send back here), and
+   * in its own frame: a console that captures the stack with each message (an attached
+   * inspector does) then walks one logger frame, not three. The event is kept before the
+   * print, so a broken platform log costs it neither its list entry nor its file line.
+   */
+  private static _keep(logged: LogEvent, writeFile: boolean): string {
+    // No secret reaches the list, the print or the file, whoever logged it.
+    const message = redactText(logged.message);
+    const masked = message === logged.message ? logged : logged.withMessage(message);
+    const event = RESERVED_TAGS.has(masked.tag) ? masked.withTag(`${masked.tag}_temp`) : masked;
     const line = event.toString();
-    try {
-      debugPrint(line);
-    } catch {
-      // A broken platform log must not cost the event its list entry or its file line.
-    }
     logList.push(event);
     logTags.add(event.tag);
     logEventBus.fire(event);
     if (writeFile) appendLogLine(line);
+    return line;
   }
 }
 

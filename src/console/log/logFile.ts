@@ -1,13 +1,13 @@
 import { files } from '../../platform/files';
-import { debugPrint } from '../../platform/ui/debugPrint';
+import { platformPrint } from '../../platform/ui';
+import { LogEvent } from './LogEvent';
+import { LogLevel } from './LogLevel';
+import { formatLogTime } from './logTime';
 
 /** The log directory: the app's temporary directory + "/log". */
 export async function logPath(): Promise<string> {
   return `${await files().temporaryDirectory()}/log`;
 }
-
-/** Lines waiting behind an append that does not finish; past this the oldest half goes. */
-export const MAX_WAITING_LINES = 10_000;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
@@ -17,77 +17,168 @@ export function logFileName(date: Date = new Date()): string {
 }
 
 /**
- * Appends log lines to the day's file in the order they were logged. Lines logged during one
- * turn of the event loop go out in one append; while an append is in flight, new lines wait
- * and follow in the next one, so a slow first write (creating the file) cannot be overtaken.
- * A failed append drops its batch and is reported once until an append succeeds again.
+ * Text waiting behind an append that has stopped answering, past which the oldest waiting
+ * lines give way (in UTF-16 code units: bytes, for ASCII lines). A burst of 100,000 lines
+ * of 150 characters is 15 M; memory stays bounded only against a store that hangs.
  */
-class LogFileWriter {
-  private pending: { name: string; line: string }[] = [];
+export const MAX_WAITING_SIZE = 32 * 1024 * 1024;
+/** An append out for this long counts as hung; before that, nothing waiting is ever dropped. */
+export const HUNG_AFTER_MS = 10_000;
+
+export interface LogFileWriterOptions {
+  maxWaitingSize?: number;
+  hungAfterMs?: number;
+  now?: () => number;
+}
+
+/** Lines for one day's file, in the order logged. */
+interface Run {
+  name: string;
+  lines: string[];
+  size: number;
+}
+
+/**
+ * Appends log lines to the day's file in the order they were logged. Lines logged during one
+ * turn of the event loop go out in one append; while an append is out, every line that
+ * arrives waits and all of them follow in the next one, so nothing is dropped however fast
+ * lines come. Only when an append has been out for `hungAfterMs` and more than
+ * `maxWaitingSize` is waiting do the oldest waiting lines go; a failed append loses its own
+ * lines. Either way the file gets one line saying how many lines are missing there.
+ */
+export class LogFileWriter {
+  private waiting: Run[] = [];
+  private waitingSize = 0;
   private cycle: Promise<void> | undefined;
+  /** When the append now out started; 0 while none is. */
+  private appendSince = 0;
   private failing = false;
+  private missingLines = 0;
+  private missingSize = 0;
+  private missingWhy = '';
   private dayName = '';
   private dayStartsAt = 0;
   private dayEndsAt = 0;
+  private readonly maxWaitingSize: number;
+  private readonly hungAfterMs: number;
+  private readonly now: () => number;
+
+  constructor({
+    maxWaitingSize = MAX_WAITING_SIZE,
+    hungAfterMs = HUNG_AFTER_MS,
+    now = Date.now,
+  }: LogFileWriterOptions = {}) {
+    this.maxWaitingSize = maxWaitingSize;
+    this.hungAfterMs = hungAfterMs;
+    this.now = now;
+  }
 
   enqueue(line: string): void {
-    if (this.pending.length >= MAX_WAITING_LINES) this.dropOldestWaiting();
-    this.pending.push({ name: this.todaysName(), line });
+    const name = this.todaysName();
+    let run = this.waiting[this.waiting.length - 1];
+    if (run === undefined || run.name !== name) {
+      run = { name, lines: [], size: 0 };
+      this.waiting.push(run);
+    }
+    run.lines.push(line);
+    const size = line.length + 1;
+    run.size += size;
+    this.waitingSize += size;
+    if (this.waitingSize > this.maxWaitingSize) this.shedIfHung();
     this.cycle ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.drain());
   }
 
-  /** Memory stays bounded when the file stops taking lines (a hung storage): old lines give way. */
-  private dropOldestWaiting(): void {
-    const dropped = this.pending.splice(0, MAX_WAITING_LINES / 2).length;
-    try {
-      debugPrint(`QzLog: the log file is not keeping up, ${dropped} waiting line(s) dropped`);
-    } catch {
-      // Nowhere left to report to.
-    }
-  }
-
-  /** Settles when every line enqueued so far has been written or dropped. */
+  /** Settles when every line enqueued so far has been written or given up. */
   flushed(): Promise<void> {
     return this.cycle ?? Promise.resolve();
   }
 
   private async drain(): Promise<void> {
     for (;;) {
-      const batch = this.pending;
+      const batch = this.waiting;
       if (batch.length === 0) {
         // Cleared in the same turn as the emptiness check, so no line can slip between.
         this.cycle = undefined;
         return;
       }
-      this.pending = [];
-      for (const run of runsByFile(batch)) await this.write(run.name, run.text, run.lines);
+      this.waiting = [];
+      this.waitingSize = 0;
+      for (const run of batch) await this.write(run);
     }
   }
 
-  private async write(name: string, text: string, lines: number): Promise<void> {
+  private async write(run: Run): Promise<void> {
+    const earlier = { lines: this.missingLines, size: this.missingSize };
+    const gap = earlier.lines > 0 ? this.gapLine() : undefined;
+    this.missingLines = 0;
+    this.missingSize = 0;
+    this.appendSince = this.now();
     try {
-      const fs = files();
-      const dir = await logPath();
-      const path = `${dir}/${name}`;
-      if (!(await fs.exists(path))) await fs.mkdirs(dir);
-      await fs.append(path, text);
+      const text = `${run.lines.join('\n')}\n`;
+      await appendCreatingDirectory(run.name, gap === undefined ? text : `${gap}\n${text}`);
       this.failing = false;
+      if (gap !== undefined) report(gap);
     } catch (error) {
-      if (this.failing) return;
-      this.failing = true;
-      try {
-        debugPrint(
-          `QzLog: writing the log file failed, ${lines} line(s) dropped: ${error instanceof Error ? error.message : String(error)}`,
+      // The gap's own line went with the batch: the next append counts these lines too.
+      this.lose(earlier.lines + run.lines.length, earlier.size + run.size, 'an append failed');
+      if (!this.failing) {
+        this.failing = true;
+        report(
+          `QzLog: writing the log file failed, ${run.lines.length} line(s) dropped: ${error instanceof Error ? error.message : String(error)}`,
         );
-      } catch {
-        // The platform log itself is broken; there is nowhere left to report to.
       }
+    } finally {
+      this.appendSince = 0;
     }
+  }
+
+  /** Against a hung store, drops the oldest waiting lines down to half the cap. */
+  private shedIfHung(): void {
+    if (this.appendSince === 0) return;
+    const outFor = this.now() - this.appendSince;
+    if (outFor < this.hungAfterMs) return;
+    let excess = this.waitingSize - this.maxWaitingSize / 2;
+    let lines = 0;
+    let size = 0;
+    while (excess > 0 && this.waiting.length > 0) {
+      const run = this.waiting[0];
+      let count = 0;
+      let runSize = 0;
+      while (count < run.lines.length && runSize < excess) runSize += run.lines[count++].length + 1;
+      if (count === run.lines.length) this.waiting.shift();
+      else run.lines.splice(0, count);
+      run.size -= runSize;
+      excess -= runSize;
+      lines += count;
+      size += runSize;
+    }
+    this.waitingSize -= size;
+    if (this.missingLines === 0)
+      report(
+        `QzLog: the log file has not answered for ${Math.round(outFor / 1000)} s; dropping the oldest waiting lines`,
+      );
+    this.lose(lines, size, `an append did not finish for ${Math.round(outFor / 1000)} s`);
+  }
+
+  private lose(lines: number, size: number, why: string): void {
+    this.missingLines += lines;
+    this.missingSize += size;
+    this.missingWhy = why;
+  }
+
+  /** The one line that stands in the file for the lines that are missing there. */
+  private gapLine(): string {
+    return new LogEvent(
+      'QzLog',
+      `the log file lost ${this.missingLines} line(s) (${this.missingSize} characters) here: ${this.missingWhy}`,
+      formatLogTime(this.now()),
+      LogLevel.Error,
+    ).toString();
   }
 
   /** The file name for now, recomputed only when the local day has changed. */
   private todaysName(): string {
-    const now = Date.now();
+    const now = this.now();
     if (now >= this.dayEndsAt || now < this.dayStartsAt) {
       const today = new Date(now);
       this.dayName = logFileName(today);
@@ -98,19 +189,29 @@ class LogFileWriter {
   }
 }
 
-/** Consecutive lines for the same file joined into one text, each ended by "\n". */
-function runsByFile(
-  batch: { name: string; line: string }[],
-): { name: string; text: string; lines: number }[] {
-  const runs: { name: string; text: string; lines: number }[] = [];
-  let start = 0;
-  for (let i = 1; i <= batch.length; i += 1) {
-    if (i < batch.length && batch[i].name === batch[start].name) continue;
-    const lines = batch.slice(start, i).map((entry) => entry.line);
-    runs.push({ name: batch[start].name, text: `${lines.join('\n')}\n`, lines: lines.length });
-    start = i;
+/**
+ * One append in the usual case. The log directory is made when an append finds it missing,
+ * so a line costs one store operation rather than a check, a creation and an append.
+ */
+async function appendCreatingDirectory(name: string, text: string): Promise<void> {
+  const fs = files();
+  const dir = await logPath();
+  const path = `${dir}/${name}`;
+  try {
+    await fs.append(path, text);
+  } catch (error) {
+    if (await fs.exists(dir).catch(() => true)) throw error;
+    await fs.mkdirs(dir);
+    await fs.append(path, text);
   }
-  return runs;
+}
+
+function report(message: string): void {
+  try {
+    platformPrint(message);
+  } catch {
+    // The platform log itself is broken; there is nowhere left to report to.
+  }
 }
 
 const writer = new LogFileWriter();

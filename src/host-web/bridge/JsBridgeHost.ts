@@ -32,6 +32,8 @@ const refusalTexts: Partial<Record<RefusalReason, string>> = {
  */
 export class JsBridgeHost {
   private readonly pending = new Map<string, PendingCall>();
+  /** Refused messages per open page and reason: the first is logged, the rest counted. */
+  private readonly refusals = new Map<number, Map<RefusalReason, number>>();
   private nextId = 1;
 
   constructor(
@@ -47,11 +49,11 @@ export class JsBridgeHost {
     const acceptance = acceptBridgeMessage(event, this.allowedOrigins, this.container.ownWindows());
     const page = this.container.pageOf(event.source);
     if (!acceptance.ok) {
-      if (acceptance.reason === 'foreign-source') return;
-      QzLog.debug(TAG, `refused a page message from ${event.origin}: ${acceptance.reason}`);
+      if (acceptance.reason === 'foreign-source' || !page) return;
+      this.noteRefusal(page.id, event.origin, acceptance.reason);
       const text = refusalTexts[acceptance.reason];
       // An opaque origin cannot be addressed without '*', so such a page is not answered.
-      if (page && text && acceptance.guid !== undefined && event.origin !== 'null') {
+      if (text && acceptance.guid !== undefined && event.origin !== 'null') {
         const frame = event.source as PageWindow;
         postToPage(
           frame,
@@ -67,6 +69,21 @@ export class JsBridgeHost {
       this.container.setNavState(page.id, message.canGoBack, message.title, event.origin);
     else if (message.type === ESCAPE) dispatchBackAction();
     else if (message.type === CALL) this.take(page.id, event.source as PageWindow, event.origin, message);
+  }
+
+  /**
+   * Logs the first refusal of each reason from a page, then one line at the 10th, 100th, …:
+   * a page posting bad messages in a loop cannot flood the log.
+   */
+  private noteRefusal(pageId: number, origin: string, reason: RefusalReason): void {
+    for (const id of this.refusals.keys()) if (!this.container.frameOf(id)) this.refusals.delete(id);
+    const counts = this.refusals.get(pageId) ?? new Map<RefusalReason, number>();
+    this.refusals.set(pageId, counts);
+    const count = (counts.get(reason) ?? 0) + 1;
+    counts.set(reason, count);
+    if (count === 1) QzLog.debug(TAG, `refused a page message from ${origin}: ${reason}`);
+    else if (isPowerOfTen(count))
+      QzLog.debug(TAG, `refused ${count} page messages from ${origin} (page ${pageId}): ${reason}`);
   }
 
   private take(pageId: number, frame: PageWindow, origin: string, call: BridgeCall): void {
@@ -140,4 +157,9 @@ export class JsBridgeHost {
   get pendingCount(): number {
     return this.pending.size;
   }
+}
+
+function isPowerOfTen(n: number): boolean {
+  while (n >= 10 && n % 10 === 0) n /= 10;
+  return n === 1;
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib';
 import {
   CALL,
   ESCAPE,
@@ -94,10 +95,6 @@ export function acceptBridgeMessage(
 
 function withGuid(refusal: { ok: false; reason: RefusalReason }, guid: string | undefined) {
   return guid === undefined ? refusal : { ...refusal, guid };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isId(value: unknown): value is string {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib';
 import type { BridgeResult } from './bridgeProtocol';
 
 /**
@@ -21,7 +22,3 @@ export function appResponseResult(text: string): BridgeResult {
 }
 
 const unreadable: BridgeResult = { result: false, message: '应用的答复无法解析', data: null };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -20,7 +20,9 @@
 
   var container = window.parent !== window ? window.parent : null;
   var containerOrigin = container ? findContainerOrigin() : null;
-  var pending = {};
+  // Calls waiting for their answer, by guid. A Map: a guid such as "constructor" or
+  // "__proto__" names a property of every plain object.
+  var pending = new Map();
 
   // The app's origin: answers are accepted from it alone, and calls are sent to it alone.
   function findContainerOrigin() {
@@ -53,10 +55,10 @@
       var guid = newGuid();
       var timeoutMs = (options && options.timeoutMs) || DEFAULT_TIMEOUT_MS;
       var timer = setTimeout(function () {
-        delete pending[guid];
+        pending.delete(guid);
         reject(new Error('调用超时：' + method));
       }, timeoutMs);
-      pending[guid] = { resolve: resolve, timer: timer };
+      pending.set(guid, { resolve: resolve, timer: timer });
       try {
         post({
           type: CALL,
@@ -67,7 +69,7 @@
         });
       } catch (error) {
         clearTimeout(timer);
-        delete pending[guid];
+        pending.delete(guid);
         reject(error);
       }
     });
@@ -84,9 +86,9 @@
     }
     if (!message || typeof message !== 'object') return;
     if (message.type === ANSWER) {
-      var entry = pending[message.guid];
+      var entry = pending.get(message.guid);
       if (!entry) return;
-      delete pending[message.guid];
+      pending.delete(message.guid);
       clearTimeout(entry.timer);
       entry.resolve({
         result: message.result === true,

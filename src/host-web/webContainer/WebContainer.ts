@@ -40,6 +40,9 @@ export interface ContainerView {
 
 export type InfoMap = { [key: string]: CodecValue };
 
+/** What going back from a page did; "closedFirst": the container has no page left. */
+export type GoBackOutcome = 'inPage' | 'home' | 'closed' | 'closedFirst' | 'none';
+
 /**
  * The browser's web container: a stack of web pages above the app, the update prompt and the
  * phone's home screen, driven by the app over "qz_webview_plugin".
@@ -108,6 +111,10 @@ export class WebContainer {
         return true;
       case 'interceptJsMethod':
         this.interceptingJs = true;
+        return null;
+      case 'closeAllPages':
+        // The app's sign-out: the pages of the ended session go, whatever shows them.
+        this.closeAll();
         return null;
       default:
         throw new MissingPluginError(WEBVIEW_PLUGIN, method);
@@ -180,17 +187,34 @@ export class WebContainer {
     }
     const top = pages.at(-1);
     if (!top) return false;
-    const frame = this.frames.get(top.id);
-    const origin = this.navOrigins.get(top.id);
-    if (top.canGoBack && frame && origin) {
-      // Cleared until the page reports again: a page that has gone meanwhile is closed by the next back.
-      this.setNavState(top.id, false, top.title, origin);
-      postToPage(frame, goBackText(), origin);
-      return true;
-    }
-    if (top.backToDesktopWhenGoBack) this.goHome();
-    else this.close(top.id);
+    this.goBackFrom(top.id);
     return true;
+  }
+
+  /**
+   * Goes back from a page: inside its own history while it reports one; from a page above the
+   * first, to the page below; from the first page, to the phone's home screen when it was
+   * opened with "backToDesktopWhenGoBack", otherwise by closing it (the app's page shows).
+   */
+  goBackFrom(pageId: number): GoBackOutcome {
+    const pages = this.pages;
+    const index = pages.findIndex((p) => p.id === pageId);
+    if (index < 0) return 'none';
+    const page = pages[index];
+    const frame = this.frames.get(page.id);
+    const origin = this.navOrigins.get(page.id);
+    if (page.canGoBack && frame && origin) {
+      // Cleared until the page reports again: a page that has gone meanwhile is closed by the next back.
+      this.setNavState(page.id, false, page.title, origin);
+      postToPage(frame, goBackText(), origin);
+      return 'inPage';
+    }
+    if (index === 0 && page.backToDesktopWhenGoBack) {
+      this.goHome();
+      return 'home';
+    }
+    this.close(page.id);
+    return index === 0 ? 'closedFirst' : 'closed';
   }
 
   /** Closes the page and every page above it; answers whether it was the first page. */

@@ -23,9 +23,10 @@ const ok = (data: unknown, message = '获取成功'): BridgeResult => ({ result:
  * - "getAppInfo": the map given by "setAppInfo";
  * - "signOut": closes every web page and forgets the user; the "signOut" event is sent only
  *   when the app has not seen the call (its interceptor signs out itself before "continue");
- * - "goBack": closes the calling page and the pages above it; from the first page the app is
- *   sent the "goBack" event, unless that page goes back to the desktop (the home page): then
- *   the app goes to the background, as the system back action does;
+ * - "goBack": goes back from the calling page as the system back action does from the top
+ *   page (inside the page's own history first, then to the page below, from a first page
+ *   opened so to the phone's home screen); when that closes the first page, the app is sent
+ *   the "goBack" event;
  * anything else is answered as not supported.
  */
 export function runContainerMethod(container: WebContainer, call: OwnMethodCall): OwnMethodOutcome {
@@ -47,9 +48,7 @@ export function runContainerMethod(container: WebContainer, call: OwnMethodCall)
       return {
         answer: ok(null, '已返回'),
         then: () => {
-          const [first] = container.pages;
-          if (first?.id === call.pageId && first.backToDesktopWhenGoBack) container.goHome();
-          else if (container.close(call.pageId)) container.sendEvent('goBack');
+          if (container.goBackFrom(call.pageId) === 'closedFirst') container.sendEvent('goBack');
         },
       };
     default:

@@ -1,4 +1,4 @@
-import { debugPrint } from '../ui/debugPrint';
+import { debugPrint } from '../ui';
 import { createPlatformTransport } from './platformTransport';
 import {
   HttpError,
@@ -88,10 +88,21 @@ export class HttpClient {
   // Replaced, never mutated, so a request in flight keeps the chain it started with at no copying cost.
   private chain: readonly Interceptor[] = [];
   private rule: ProxyRule;
-  private readonly transport: HttpTransport;
+  private transport: HttpTransport;
 
   constructor(transport: HttpTransport = createPlatformTransport()) {
     this.transport = transport;
+  }
+
+  /** Later requests go through `transport`; the chain and the proxy rule stay. */
+  useTransport(transport: HttpTransport): void {
+    this.transport = transport;
+    transport.setProxy(this.rule);
+  }
+
+  /** Lets the transport load what it needs before the first request does. */
+  preload(): void {
+    this.transport.preload?.();
   }
 
   get interceptors(): readonly Interceptor[] {
@@ -206,6 +217,8 @@ function runStep<T>(
 }
 
 function withDefaults(input: RequestInput): RequestOptions {
+  // Complete options are used as given: nothing in the chain changes an options object in place.
+  if (input.headers && input.responseType && input.extra) return input as RequestOptions;
   // Object.assign, not a spread: V8 spreads a literal with overrides several times slower.
   const options = Object.assign({}, input) as RequestOptions;
   options.headers = input.headers ?? {};

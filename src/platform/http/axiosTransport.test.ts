@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createProxy } from 'proxy';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../ui/debugPrint';
-import { AxiosTransport, type AxiosTransportOptions } from './axiosTransport';
+import { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 import { HttpClient } from './HttpClient';
 import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackTestServer';
 import { CancelToken, HttpError, type RequestInput } from './types';
@@ -81,6 +81,13 @@ describe('AxiosTransport requests', () => {
         'content-type': 'application/json',
       },
     });
+  });
+
+  it('prints the URI that was sent, query encoding included', async () => {
+    const queryParameters = { q: 'a b:c[1]', tags: ['x', 'y'], n: 2 };
+    const response = await call('/echo', { queryParameters });
+    const sent = (response.data as { url: string }).url;
+    expect(requestUri({ url: `${server.origin}/echo`, queryParameters })).toBe(`${server.origin}${sent}`);
   });
 
   it('leaves the user-agent out where the platform forbids it', async () => {
@@ -171,6 +178,33 @@ describe('AxiosTransport failures', () => {
     const failure = await failureOf(call('/slow', { queryParameters: { ms: 1000 }, ...options }));
     expect(failure.kind).toBe(kind);
     expect(failure.message).toMatch(/timeout of 50ms exceeded/);
+  });
+
+  it('counts loading axios into the receive timeout, and a chunk that cannot load as a connection error', async () => {
+    const held = new AxiosTransport({ ...node, loadAxios: () => new Promise(() => undefined) });
+    const started = Date.now();
+    const slow = await failureOf(
+      new HttpClient(held).request({ method: 'GET', url: `${server.origin}/json`, receiveTimeoutMs: 80 }),
+    );
+    expect(slow).toMatchObject({ kind: 'receiveTimeout', message: 'receive timeout of 80ms exceeded' });
+    expect(Date.now() - started).toBeLessThan(400);
+
+    let attempts = 0;
+    const flaky = new AxiosTransport({
+      ...node,
+      loadAxios: () =>
+        (attempts += 1) === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : import('axios'),
+    });
+    const client = new HttpClient(flaky);
+    const failed = await failureOf(client.request({ method: 'GET', url: `${server.origin}/json` }));
+    expect(failed.kind).toBe('connectionError');
+    expect(failed.message).toContain('Failed to fetch dynamically imported module');
+    // The next request asks for the chunk again.
+    await expect(client.request({ method: 'GET', url: `${server.origin}/json` })).resolves.toMatchObject({
+      status: 200,
+    });
   });
 
   it('lets a response that has started outlive the connect timeout', async () => {

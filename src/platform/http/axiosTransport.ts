@@ -1,5 +1,12 @@
-import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { debugPrint } from '../ui/debugPrint';
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+} from 'axios';
+import { debugPrint } from '../ui';
+import { RequestSignal, untilAborted } from './requestSignal';
 import {
   HttpError,
   type HttpResponse,
@@ -7,7 +14,6 @@ import {
   type ProxyRule,
   type RequestOptions,
 } from './types';
-import { RequestAbort } from './RequestAbort';
 
 export interface AxiosTransportOptions {
   /** axios's Node `http` adapter, or XHR (browsers; on phones CapacitorHttp serves XHR natively). */
@@ -16,7 +22,14 @@ export interface AxiosTransportOptions {
   sendsUserAgent: boolean;
   /** Only the Node adapter can route one client through a forward proxy. */
   appliesProxy: boolean;
+  /** Where axios comes from; the default loads its chunk on first use. */
+  loadAxios?: () => Promise<{ default: AxiosStatic }>;
 }
+
+const importAxios = () => import('axios');
+
+/** The axios of the last transport that loaded it: what `requestUri` asks once it is there. */
+let loadedAxios: AxiosStatic | undefined;
 
 interface ForwardProxy {
   protocol: 'http';
@@ -34,9 +47,11 @@ const keepRaw = (data: unknown) => data;
  * knows which failure happened. With responseType 'json' a body that is not JSON stays its text
  * (the caller's decoding then fails on it) and an empty body is `undefined`.
  *
- * Timeouts run from the moment the request is handed over. The connect and send timeouts end
- * when the response starts arriving (neither adapter reports the socket connect or the end of
- * the upload), the receive timeout when the response is complete.
+ * Timeouts run from the moment the request is handed over, loading axios included: a slow
+ * chunk ends in a timeout like a slow server, and a chunk that cannot be loaded is a
+ * `connectionError`. The connect and send timeouts end when the response starts arriving
+ * (neither adapter reports the socket connect or the end of the upload), the receive timeout
+ * when the response is complete.
  */
 export class AxiosTransport implements HttpTransport {
   private axios: AxiosInstance | undefined;
@@ -45,15 +60,20 @@ export class AxiosTransport implements HttpTransport {
   private proxy: ForwardProxy | false = false;
   private rule: ProxyRule;
   private reportedUnsupportedProxy = false;
+  private preloading = false;
 
   constructor(settings: AxiosTransportOptions) {
     this.settings = settings;
   }
 
-  /** axios is loaded with the first request, not with the app: the first screen never needs it. */
+  /**
+   * axios is not part of the app's first chunk: the first screen never needs it. It is loaded by
+   * `preload` (after the first frame) or by the first request, whichever comes first.
+   */
   private loadAxios(): Promise<AxiosInstance> {
-    this.loadingAxios ??= import('axios').then(
+    this.loadingAxios ??= (this.settings.loadAxios ?? importAxios)().then(
       ({ default: axios }) => {
+        loadedAxios = axios;
         this.axios = axios.create({ adapter: this.settings.adapter });
         return this.axios;
       },
@@ -64,6 +84,21 @@ export class AxiosTransport implements HttpTransport {
       },
     );
     return this.loadingAxios;
+  }
+
+  /**
+   * Loads axios ahead of the first request, at the user's first touch or key, or when the page
+   * has been quiet for a while: loaded at the first idle moment it delayed the login screen by
+   * about 5 % (the start sequence leaves idle gaps while it waits for storage and channels).
+   */
+  preload(): void {
+    if (this.axios || this.preloading) return;
+    this.preloading = true;
+    afterStartUp(() =>
+      this.loadAxios().catch((failure: unknown) =>
+        debugPrint(`HTTP transport not loaded ahead of use: ${describeFailure(failure)}`),
+      ),
+    );
   }
 
   get proxyRule(): ProxyRule {
@@ -87,20 +122,15 @@ export class AxiosTransport implements HttpTransport {
   async send(options: RequestOptions): Promise<HttpResponse> {
     const token = options.cancelToken;
     if (token?.isCancelled) throw cancelled(options, token.cancelReason);
-    const abort = RequestAbort.of({
-      cancelToken: token,
-      connectTimeoutMs: options.connectTimeoutMs,
-      sendTimeoutMs: options.data === undefined ? undefined : options.sendTimeoutMs,
-      receiveTimeoutMs: options.receiveTimeoutMs,
-    });
+    const ending = RequestSignal.of(options);
     try {
-      const client = this.axios ?? (await this.loadAxios());
-      const response = await client.request(this.configFor(options, abort));
+      const client = this.axios ?? (await this.loaded(options, ending));
+      const response = await client.request(this.configFor(options, ending));
       return this.toResponse(response, options);
     } catch (failure) {
       if (failure instanceof HttpError) throw failure;
-      if (abort?.kind !== undefined)
-        throw new HttpError({ kind: abort.kind, message: abort.message, request: options, cause: failure });
+      const ended = ending?.cause;
+      if (ended) throw new HttpError({ ...ended, request: options, cause: failure });
       throw new HttpError({
         kind: 'other',
         message: describeFailure(failure),
@@ -108,12 +138,28 @@ export class AxiosTransport implements HttpTransport {
         cause: failure,
       });
     } finally {
-      abort?.release();
+      ending?.release();
+    }
+  }
+
+  /** axios, within the request's own time; a chunk that cannot be fetched is a connection failure. */
+  private async loaded(options: RequestOptions, ending: RequestSignal | undefined): Promise<AxiosInstance> {
+    try {
+      return await untilAborted(this.loadAxios(), ending?.signal);
+    } catch (failure) {
+      const ended = ending?.cause;
+      if (ended) throw new HttpError({ ...ended, request: options, cause: failure });
+      throw new HttpError({
+        kind: 'connectionError',
+        message: `the HTTP transport could not be loaded: ${describeFailure(failure)}`,
+        request: options,
+        cause: failure,
+      });
     }
   }
 
   /** Only the keys a request uses: axios merges and checks every key it is given. */
-  private configFor(options: RequestOptions, abort: RequestAbort | undefined): AxiosRequestConfig {
+  private configFor(options: RequestOptions, ending: RequestSignal | undefined): AxiosRequestConfig {
     const config: AxiosRequestConfig = {
       method: options.method,
       url: options.url,
@@ -126,10 +172,10 @@ export class AxiosTransport implements HttpTransport {
     if (hasEntries(options.queryParameters)) config.params = options.queryParameters;
     if (options.data !== undefined) config.data = options.data;
     if (this.settings.appliesProxy) config.proxy = this.proxy;
-    if (abort) config.signal = abort;
+    if (ending) config.signal = ending.signal;
     const { onSendProgress, onReceiveProgress } = options;
     if (onSendProgress) config.onUploadProgress = (event) => onSendProgress(event.loaded, event.total ?? -1);
-    const watcher = abort?.watchesResponseStart ? abort : undefined;
+    const watcher = ending?.watchesResponseStart ? ending : undefined;
     if (onReceiveProgress || watcher) {
       config.onDownloadProgress = (event: AxiosProgressEvent) => {
         watcher?.responseStarted();
@@ -176,6 +222,25 @@ export class AxiosTransport implements HttpTransport {
   }
 }
 
+/**
+ * The URI a request goes to, query included, as axios builds it (so a printed URI is the one
+ * sent). Before axios is loaded the query is encoded the standard way, which differs from
+ * axios only in characters such as ":" or "[".
+ */
+export function requestUri(options: Pick<RequestOptions, 'url' | 'queryParameters'>): string {
+  const query = hasEntries(options.queryParameters) ? options.queryParameters : undefined;
+  if (!query) return options.url;
+  if (loadedAxios) return loadedAxios.getUri({ url: options.url, params: query });
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    search.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = search.toString();
+  if (text === '') return options.url;
+  return `${options.url}${options.url.includes('?') ? '&' : '?'}${text}`;
+}
+
 /** "host:port" → a forward proxy; anything else is refused so a typo is not taken as a direct route. */
 export function parseProxyRule(rule: string): ForwardProxy {
   const colon = rule.lastIndexOf(':');
@@ -186,6 +251,31 @@ export function parseProxyRule(rule: string): ForwardProxy {
     throw new Error(`Invalid proxy "${rule}": expected host:port`);
   }
   return { protocol: 'http', host: host.replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+/** A user does not reach the first call sooner than this without touching the screen. */
+const QUIET_START_MS = 1500;
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+
+/** Runs `work` once: at the first touch or key press, or at an idle moment after the start. */
+function afterStartUp(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (typeof removeEventListener === 'function')
+      for (const type of FIRST_INPUT) removeEventListener(type, run, { capture: true });
+    work();
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: QUIET_START_MS });
+    else run();
+  }, QUIET_START_MS);
+  // Node needs no head start, and must not be kept running for it.
+  (timer as { unref?: () => void }).unref?.();
+  if (typeof addEventListener === 'function')
+    for (const type of FIRST_INPUT) addEventListener(type, run, { capture: true, passive: true });
 }
 
 function hasEntries(map: Record<string, unknown> | undefined): boolean {

@@ -28,6 +28,11 @@ export interface RequestOptions {
   cancelToken?: CancelToken;
   onSendProgress?: ProgressCallback;
   onReceiveProgress?: ProgressCallback;
+  /**
+   * Lets the request outlive the page that sent it (a report sent as the tab is hidden or
+   * closed). Only the browser's fetch transport honours it; the others send normally.
+   */
+  keepalive?: boolean;
   /** Values the interceptors read; the transport ignores them. */
   extra: Record<string, unknown>;
 }
@@ -40,8 +45,15 @@ export interface HttpResponse<T = unknown> {
   request: RequestOptions;
 }
 
+/** `connectionError`: the request could not be made at all (the transport itself failed to load). */
 export type HttpErrorKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'cancel'
+  | 'badResponse'
+  | 'connectionError'
+  | 'other';
 
 /** Every transport failure, classified; `message` carries the text of the underlying failure. */
 export class HttpError extends Error {
@@ -74,34 +86,39 @@ export function isHttpError(value: unknown): value is HttpError {
   return value instanceof HttpError;
 }
 
-/** Cancels the requests it was given to; a token cancelled once stays cancelled. */
+/**
+ * Cancels the requests it was given to; a token cancelled once stays cancelled. It is an
+ * AbortController underneath, so the transport hands its `signal` to the request as it is.
+ */
 export class CancelToken {
-  private reason: string | undefined;
-  private readonly listeners = new Set<(reason: string) => void>();
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
 
   get isCancelled(): boolean {
-    return this.reason !== undefined;
+    return this.controller.signal.aborted;
   }
 
   get cancelReason(): string | undefined {
-    return this.reason;
+    return this.isCancelled ? String(this.controller.signal.reason) : undefined;
   }
 
   cancel(reason = 'cancelled'): void {
-    if (this.reason !== undefined) return;
-    this.reason = reason;
-    for (const listener of this.listeners) listener(reason);
-    this.listeners.clear();
+    if (!this.isCancelled) this.controller.abort(reason);
   }
 
   /** Runs `listener` once on cancellation (at once if already cancelled); returns an unsubscribe. */
   onCancel(listener: (reason: string) => void): () => void {
-    if (this.reason !== undefined) {
-      listener(this.reason);
+    const signal = this.controller.signal;
+    if (signal.aborted) {
+      listener(String(signal.reason));
       return () => {};
     }
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const onAbort = () => listener(String(signal.reason));
+    signal.addEventListener('abort', onAbort, { once: true });
+    return () => signal.removeEventListener('abort', onAbort);
   }
 }
 
@@ -134,11 +151,17 @@ export interface Interceptor {
 /** "host:port" to route every request through a forward proxy, or undefined for direct connections. */
 export type ProxyRule = string | undefined;
 
-/** Sends one request and classifies its failure; the interceptor chain runs around it. */
+/**
+ * Sends one request and classifies its failure; the interceptor chain runs around it. The
+ * request's timeouts run from the moment it is handed to `send`, whatever the transport has
+ * to do first (load its code, open a connection).
+ */
 export interface HttpTransport {
   send(options: RequestOptions): Promise<HttpResponse>;
   /** Applies a proxy rule to every later request; a transport that cannot must say so. */
   setProxy(rule: ProxyRule): void;
+  /** Gets ready for the first request ahead of it (loads what it needs); never fails. */
+  preload?(): void;
 }
 
 /** What a caller gives `HttpClient.request`: url and method, the rest defaults (headers {}, JSON, extra {}). */

@@ -1,8 +1,10 @@
-import type { SecretVault } from '../secure/types';
-import { debugPrint } from '../ui/debugPrint';
+import type { SecretVault } from '../secure';
+import { debugPrint } from '../ui';
 import type { PreferenceBackend, PreferenceValue } from './types';
 
 const SEALED = 'sealed:';
+/** What a secret's entry at rest holds when it cannot be sealed: the empty text, in the clear. */
+const BLANK = JSON.stringify('');
 
 export interface PreferenceStoreOptions {
   backend: PreferenceBackend;
@@ -20,24 +22,38 @@ export class PreferenceStore {
   private readonly backend: PreferenceBackend;
   private readonly secretKeys: ReadonlySet<string>;
   private readonly vault: SecretVault | undefined;
+  /** Keys whose stored value could not be read at opening, with the reason. */
+  private readonly unreadableKeys: ReadonlyMap<string, string>;
   /** Writes reach the backend in the order they were made, even when sealing takes a while. */
   private writes: Promise<unknown> = Promise.resolve();
 
-  private constructor(options: PreferenceStoreOptions, values: Map<string, PreferenceValue>) {
+  private constructor(
+    options: PreferenceStoreOptions,
+    values: Map<string, PreferenceValue>,
+    unreadable: Map<string, string>,
+  ) {
     this.backend = options.backend;
     this.secretKeys = new Set(options.secretKeys ?? []);
     this.vault = options.vault;
     this.values = values;
+    this.unreadableKeys = unreadable;
   }
 
   static async open(options: PreferenceStoreOptions): Promise<PreferenceStore> {
     const raw = await options.backend.loadAll();
     const values = new Map<string, PreferenceValue>();
+    const unreadable = new Map<string, string>();
     for (const [key, text] of raw) {
-      const value = await decode(key, text, options.vault);
-      if (value !== undefined) values.set(key, value);
+      const decoded = await decode(text, options.vault);
+      if ('value' in decoded) {
+        values.set(key, decoded.value);
+      } else {
+        // A corrupt entry reads as absent; the app carries on with its default.
+        debugPrint(`preferences: ignoring stored "${key}": ${decoded.problem}`);
+        unreadable.set(key, decoded.problem);
+      }
     }
-    return new PreferenceStore(options, values);
+    return new PreferenceStore(options, values, unreadable);
   }
 
   get id(): string {
@@ -48,18 +64,32 @@ export class PreferenceStore {
     return this.values.get(key);
   }
 
+  /**
+   * Why secrets cannot be sealed in this process (and so live in memory only, blank at rest);
+   * absent when they are sealed.
+   */
+  get secretsInMemoryOnly(): string | undefined {
+    return this.vault ? this.vault.unavailable : 'no vault for secret values';
+  }
+
+  /**
+   * Why the value stored under `key` could not be read when the store opened (a sealed value
+   * whose key is lost, a damaged entry); absent when it was read or nothing was stored.
+   */
+  unreadable(key: string): string | undefined {
+    return this.unreadableKeys.get(key);
+  }
+
   /** Completes with true once persisted; a failed write is logged, completes with false and keeps the value in memory. */
   set(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, value);
     const write = this.writes.then(async () => {
       try {
-        let text = JSON.stringify(value);
-        if (this.secretKeys.has(key)) {
-          if (!this.vault) throw new Error('no vault for a secret value');
-          text = SEALED + (await this.vault.seal(text));
+        if (!this.secretKeys.has(key)) {
+          await this.backend.write(key, JSON.stringify(value));
+          return true;
         }
-        await this.backend.write(key, text);
-        return true;
+        return await this.writeSecret(key, value);
       } catch (error) {
         debugPrint(`preferences: writing "${key}" failed: ${String(error)}`);
         return false;
@@ -68,13 +98,35 @@ export class PreferenceStore {
     this.writes = write;
     return write;
   }
+
+  /**
+   * Seals a secret before it reaches the backend. When it cannot be sealed it stays in memory
+   * for this session, and the entry at rest is blanked so that an older sealed secret is not
+   * read back after a reload.
+   */
+  private async writeSecret(key: string, value: PreferenceValue): Promise<boolean> {
+    if (this.secretsInMemoryOnly !== undefined) {
+      await this.backend.write(key, BLANK);
+      return false;
+    }
+    let sealed: string;
+    try {
+      sealed = SEALED + (await this.vault!.seal(JSON.stringify(value)));
+    } catch (error) {
+      debugPrint(`preferences: sealing "${key}" failed (${String(error)}); kept in memory only`);
+      await this.backend.write(key, BLANK);
+      return false;
+    }
+    await this.backend.write(key, sealed);
+    return true;
+  }
 }
 
+/** A stored text read back: its value, or why it cannot be read. */
 async function decode(
-  key: string,
   text: string,
   vault: SecretVault | undefined,
-): Promise<PreferenceValue | undefined> {
+): Promise<{ value: PreferenceValue } | { problem: string }> {
   try {
     let json = text;
     if (text.startsWith(SEALED)) {
@@ -87,12 +139,10 @@ async function decode(
       typeof value === 'boolean' ||
       (typeof value === 'number' && Number.isFinite(value))
     ) {
-      return value;
+      return { value };
     }
-    throw new Error(`unsupported stored value ${json.slice(0, 40)}`);
+    return { problem: `unsupported stored value ${json.slice(0, 40)}` };
   } catch (error) {
-    // A corrupt entry reads as absent; the app carries on with its default.
-    debugPrint(`preferences: ignoring stored "${key}": ${String(error)}`);
-    return undefined;
+    return { problem: String(error) };
   }
 }

@@ -1,37 +1,58 @@
-import { debugPrint } from '../ui/debugPrint';
+import { debugPrint } from '../ui';
 import { MemoryPreferenceBackend } from './memory';
 import type { PreferenceBackend } from './types';
 
 const PREFIX = 'qz.';
 
-/** localStorage, namespaced. Where the browser disables it, preferences live in memory for the session. */
+/** localStorage, namespaced. */
 export class BrowserPreferenceBackend implements PreferenceBackend {
   readonly id = 'localStorage';
 
+  constructor(private readonly storage: Storage) {}
+
   async loadAll(): Promise<Map<string, string>> {
     const entries = new Map<string, string>();
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(PREFIX)) entries.set(key.slice(PREFIX.length), localStorage.getItem(key) ?? '');
+    for (let i = 0; i < this.storage.length; i += 1) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(PREFIX)) entries.set(key.slice(PREFIX.length), this.storage.getItem(key) ?? '');
     }
     return entries;
   }
 
   async write(key: string, raw: string): Promise<void> {
-    localStorage.setItem(PREFIX + key, raw);
+    this.storage.setItem(PREFIX + key, raw);
   }
 }
 
-export function openBrowserPreferenceBackend(): PreferenceBackend {
+/** The page's site storage, or why it cannot be used. */
+export type SiteStorage = { storage: Storage } | { blocked: string } | { absent: true };
+
+/**
+ * Looks at localStorage without assuming it can be read: a browser that blocks site data
+ * throws a SecurityError from the `localStorage` getter itself, and a full or disabled store
+ * throws from `setItem`.
+ */
+export function probeSiteStorage(
+  scope: object | undefined = typeof window === 'undefined' ? undefined : window,
+): SiteStorage {
+  if (scope === undefined || !('localStorage' in scope)) return { absent: true };
   try {
+    const storage = (scope as { localStorage: Storage }).localStorage;
     const probe = `${PREFIX}__probe`;
-    localStorage.setItem(probe, '1');
-    localStorage.removeItem(probe);
-    return new BrowserPreferenceBackend();
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return { storage };
   } catch (error) {
-    debugPrint(
-      `preferences: browser storage unavailable (${String(error)}); values last for this session only`,
-    );
-    return new MemoryPreferenceBackend();
+    return { blocked: String(error) };
   }
+}
+
+/** localStorage where the page may use it; otherwise preferences live in memory for the session. */
+export function browserPreferenceBackend(site: SiteStorage): PreferenceBackend {
+  if ('storage' in site) return new BrowserPreferenceBackend(site.storage);
+  if ('blocked' in site)
+    debugPrint(
+      `preferences: site storage cannot be used (${site.blocked}); nothing is kept after this session`,
+    );
+  return new MemoryPreferenceBackend();
 }

@@ -1,9 +1,12 @@
 import { isNativePlatform } from '../runtime';
-import { createNativeVault } from '../secure/nativeVault';
-import type { SecretVault } from '../secure/types';
-import { createWebCryptoVault, indexedDbKeyStore, memoryKeyStore } from '../secure/webCryptoVault';
-import { openBrowserPreferenceBackend } from './browser';
-import { MemoryPreferenceBackend } from './memory';
+import {
+  createNativeVault,
+  createWebCryptoVault,
+  indexedDbKeyStore,
+  memoryKeyStore,
+  type SecretVault,
+} from '../secure';
+import { browserPreferenceBackend, probeSiteStorage } from './browser';
 import { NativePreferenceBackend } from './native';
 import { PreferenceStore } from './PreferenceStore';
 import type { PreferenceBackend } from './types';
@@ -18,27 +21,46 @@ interface PreferencePlatform {
 }
 
 let installed: PreferencePlatform | undefined;
+let device: { backend: PreferenceBackend; vault: SecretVault } | undefined;
 
 /** Tests install a memory backend (and a vault) here. */
 export function installPreferences(platform: PreferencePlatform): void {
   installed = platform;
+  device = undefined;
 }
 
 function defaultPlatform(): PreferencePlatform {
   if (isNativePlatform())
     return { backend: () => new NativePreferenceBackend(), vault: () => createNativeVault() };
-  if (typeof localStorage !== 'undefined') {
-    const keys = typeof indexedDB === 'undefined' ? memoryKeyStore() : indexedDbKeyStore();
-    return { backend: openBrowserPreferenceBackend, vault: () => createWebCryptoVault(keys) };
+  const site = probeSiteStorage();
+  if ('storage' in site) {
+    const keys = hasIndexedDb() ? indexedDbKeyStore() : memoryKeyStore();
+    return { backend: () => browserPreferenceBackend(site), vault: () => createWebCryptoVault(keys) };
   }
+  // Blocked or absent site storage: nothing outlives the page, so the vault's key need not either.
   return {
-    backend: () => new MemoryPreferenceBackend(),
+    backend: () => browserPreferenceBackend(site),
     vault: () => createWebCryptoVault(memoryKeyStore()),
   };
 }
 
-/** Opens the device's preference store; `secretKeys` are sealed at rest. */
+/** Reading `indexedDB` can throw where site data is blocked, like `localStorage`. */
+function hasIndexedDb(): boolean {
+  try {
+    return typeof indexedDB !== 'undefined' && indexedDB !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the device's preference store; `secretKeys` are sealed at rest. Every opening (the
+ * app's preferences, the console's) reads and writes the one device store through the same
+ * backend and vault: a second backend would say again what the first said about the storage,
+ * and a second vault could make a key of its own.
+ */
 export function openPreferences(secretKeys: readonly string[]): Promise<PreferenceStore> {
   const platform = (installed ??= defaultPlatform());
-  return PreferenceStore.open({ backend: platform.backend(), vault: platform.vault(), secretKeys });
+  device ??= { backend: platform.backend(), vault: platform.vault() };
+  return PreferenceStore.open({ ...device, secretKeys });
 }

@@ -8,25 +8,37 @@ export interface CryptoKeyStore {
 
 const IV_BYTES = 12;
 
-/** AES-GCM with a non-extractable key: the key never leaves the browser's crypto engine. */
-export function createWebCryptoVault(keys: CryptoKeyStore): SecretVault {
+/**
+ * AES-GCM with a non-extractable key: the key never leaves the browser's crypto engine.
+ * `subtle` is the engine; browsers offer it only to secure origins (https, localhost).
+ */
+export function createWebCryptoVault(
+  keys: CryptoKeyStore,
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
+): SecretVault {
+  if (!subtle) {
+    const unavailable = 'WebCrypto is unavailable (the page is not served from a secure origin)';
+    const refuse = () => Promise.reject(new Error(unavailable));
+    return { unavailable, seal: refuse, unseal: refuse };
+  }
   let key: Promise<CryptoKey> | undefined;
   const currentKey = () =>
     (key ??= (async () => {
       const stored = await keys.load();
       if (stored) return stored;
-      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await keys.save(fresh);
       return fresh;
-    })());
+    })().catch((error: unknown) => {
+      // A key store that failed once (IndexedDB busy or blocked) is asked again next time.
+      key = undefined;
+      throw error;
+    }));
 
   return {
     async seal(plain) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const cipher = await crypto.subtle.encrypt(
+      const cipher = await subtle.encrypt(
         { name: 'AES-GCM', iv },
         await currentKey(),
         new TextEncoder().encode(plain),
@@ -38,7 +50,7 @@ export function createWebCryptoVault(keys: CryptoKeyStore): SecretVault {
     },
     async unseal(sealed) {
       const bytes = fromBase64(sealed);
-      const plain = await crypto.subtle.decrypt(
+      const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
         await currentKey(),
         bytes.subarray(IV_BYTES),

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { addBackHandler } from '../lifecycle/backAction';
+import { addBackHandler } from '../lifecycle';
 import { NavigatorKey, NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { OverlayEntry } from './overlay';
 import { PageRoute, PopupRoute, type Route } from './routes';

@@ -2,7 +2,7 @@ export { controllerValueAt, useAnimationController } from './animation';
 export type { AnimationControllerOptions, AnimationRepeat } from './animation';
 export { argb } from './color';
 export { clipboard } from './clipboard';
-export { debugPrint, setDebugPrint } from './debugPrint';
+export { debugPrint, platformPrint, setDebugPrint, setPlatformPrintSink } from './debugPrint';
 export { showDialog, showModalBottomSheet } from './dialogs';
 export type { ShowBottomSheetOptions, ShowDialogOptions } from './dialogs';
 export { addPostFrameCallback } from './frame';
@@ -16,5 +16,14 @@ export type { PageTransition, RouteSettings } from './routes';
 export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
 export type { ToastOptions } from './toast';
 export { Store, useStore } from './Store';
-export { setFrameSize, windowMetrics } from './windowMetrics';
-export type { WindowMetrics } from './windowMetrics';
+export { saveFile } from './saveFile';
+export {
+  keyboardInset,
+  observeAppFrame,
+  resetWindowMetricsForTest,
+  setFrameSize,
+  subscribeWindowMetrics,
+  useWindowMetrics,
+  windowMetrics,
+} from './windowMetrics';
+export type { EdgeInsets, VisualViewportLike, WindowMetrics } from './windowMetrics';

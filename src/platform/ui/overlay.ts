@@ -40,11 +40,14 @@ export class OverlayState {
     return this.list;
   }
 
-  insert(entry: OverlayEntry, options: { above?: OverlayEntry } = {}): void {
+  /** Inserts `entry` directly above `above` or below `below` when that one is here, else on top. */
+  insert(entry: OverlayEntry, options: { above?: OverlayEntry; below?: OverlayEntry } = {}): void {
     if (entry.mounted) throw new Error('OverlayEntry is already inserted');
-    const index = options.above ? this.list.indexOf(options.above) : -1;
     const next = [...this.list];
-    next.splice(index >= 0 ? index + 1 : next.length, 0, entry);
+    const above = options.above ? next.indexOf(options.above) : -1;
+    const below = options.below ? next.indexOf(options.below) : -1;
+    const at = above >= 0 ? above + 1 : below >= 0 ? below : next.length;
+    next.splice(at, 0, entry);
     entry.attach(this);
     this.list = next;
     this.changed();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../platform/ui/debugPrint';
-import { NavigatorKey } from '../../platform/ui/NavigatorState';
-import { OverlayEntry } from '../../platform/ui/overlay';
+import { debugPrint } from '../../platform/ui';
+import { NavigatorKey } from '../../platform/ui';
+import { OverlayEntry } from '../../platform/ui';
 import { PelioLoadingContainer } from './PelioLoadingContainer';
 import { PelioLoadingContainerKey } from './PelioLoadingContainerKey';
 import { PelioLoadingIndicator } from './PelioLoadingIndicator';

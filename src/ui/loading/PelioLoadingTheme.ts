@@ -1,4 +1,4 @@
-import { argb } from '../../platform/ui/color';
+import { argb } from '../../platform/ui';
 import type { EdgeInsets } from './EdgeInsets';
 import { PelioLoadingSettings, type TextAlign } from './PelioLoadingSettings';
 import type { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';

@@ -1,4 +1,4 @@
-import { useAnimationController } from '../../../platform/ui/animation';
+import { useAnimationController } from '../../../platform/ui';
 import { GRID_CELL_COUNT, bouncingGridScale, gridCellPlacement } from './indicatorFormulas';
 import type { IndicatorProps } from './IndicatorProps';
 import { indicatorBoxStyle, placedStyle } from './placedStyle';

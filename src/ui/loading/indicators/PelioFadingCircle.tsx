@@ -1,4 +1,4 @@
-import { useAnimationController } from '../../../platform/ui/animation';
+import { useAnimationController } from '../../../platform/ui';
 import { RING_DOT_COUNT, fadingCircleOpacity, ringDotPlacement } from './indicatorFormulas';
 import type { IndicatorProps } from './IndicatorProps';
 import { indicatorBoxStyle, placedStyle } from './placedStyle';

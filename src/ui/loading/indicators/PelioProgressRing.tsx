@@ -1,4 +1,4 @@
-import { useAnimationController } from '../../../platform/ui/animation';
+import { useAnimationController } from '../../../platform/ui';
 import { indicatorBoxStyle } from './placedStyle';
 
 const STROKE_WIDTH = 4;

@@ -1,4 +1,4 @@
-import { useAnimationController } from '../../../platform/ui/animation';
+import { useAnimationController } from '../../../platform/ui';
 import { THREE_BOUNCE_DOT_COUNT, threeBounceDotPlacement, threeBounceScale } from './indicatorFormulas';
 import type { IndicatorProps } from './IndicatorProps';
 import { indicatorBoxStyle, placedStyle } from './placedStyle';

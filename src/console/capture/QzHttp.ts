@@ -1,0 +1,89 @@
+import { EventBus } from '../../platform/eventBus';
+import { RingList } from '../../platform/RingList';
+import type { HttpEvent } from './HttpEvent';
+import type { ExpandableEntity, PathChain } from './pathTree';
+import { originOf, SameOriginRequest } from './SameOriginRequest';
+
+export const REQUEST_LIST_CAP = 100;
+
+/** The captured exchanges, oldest first, at most 100. */
+export const requestList = new RingList<HttpEvent>(REQUEST_LIST_CAP);
+/** Origin groups by origin, in the order of their first capture. */
+export const sameOriginRequestList = new Map<string, SameOriginRequest>();
+/** Announces each completed exchange, after `fire` has returned. */
+export const httpEventBus = new EventBus();
+
+/** The tree nodes each kept exchange passed through, so that it leaves the tree with the list. */
+const chains = new WeakMap<HttpEvent, { group: SameOriginRequest; nodes: PathChain[] }>();
+
+export class QzHttp {
+  /** Files a completed exchange and announces it. */
+  static fire(event: HttpEvent): void {
+    if (requestList.length >= REQUEST_LIST_CAP) {
+      const oldest = requestList.at(0);
+      if (oldest) QzHttp._removeFromTree(oldest);
+    }
+    requestList.push(event);
+    QzHttp._buildSameOriginRequestList(event);
+    httpEventBus.fire(event);
+  }
+
+  /** Clears the newest marking: it lies along one chain, from a group down to a leaf. */
+  static setAllRequestOutDated(): void {
+    for (const group of sameOriginRequestList.values()) {
+      if (!group.isNewest) continue;
+      QzHttp._resetPathChainStatus(group);
+      group.isNewest = false;
+      return;
+    }
+  }
+
+  /** Empties the list and the tree (the panel's "清除所有"). */
+  static clear(): void {
+    requestList.clear();
+    sameOriginRequestList.clear();
+  }
+
+  static _buildSameOriginRequestList(event: HttpEvent): void {
+    QzHttp.setAllRequestOutDated();
+    const url = event.uri;
+    const origin = originOf(url);
+    const group = sameOriginRequestList.get(origin) ?? new SameOriginRequest(origin);
+    group.isNewest = true;
+    group.events.push(event);
+    const segments = url.pathname.split('/').filter((s) => s !== '');
+    const nodes = group.buildPathChain(event, segments);
+    chains.set(event, { group, nodes });
+    if (!sameOriginRequestList.has(origin)) sameOriginRequestList.set(origin, group);
+  }
+
+  static _resetPathChainStatus(entity: ExpandableEntity): void {
+    const child = entity.pathChainList.find((c) => c.isNewest);
+    if (!child) return;
+    QzHttp._resetPathChainStatus(child);
+    child.isNewest = false;
+  }
+
+  /** Takes an exchange out of the tree; nodes and groups left without exchanges go with it. */
+  private static _removeFromTree(event: HttpEvent): void {
+    const chain = chains.get(event);
+    if (!chain) return;
+    chains.delete(event);
+    const { group, nodes } = chain;
+    const path: ExpandableEntity[] = [group, ...nodes];
+    for (const entity of path) {
+      const at = entity.events.indexOf(event);
+      if (at >= 0) entity.events.splice(at, 1);
+    }
+    for (let i = path.length - 1; i > 0; i -= 1) {
+      const node = path[i] as PathChain;
+      if (node.events.length > 0) continue;
+      const siblings = path[i - 1].pathChainList;
+      const at = siblings.indexOf(node);
+      if (at >= 0) siblings.splice(at, 1);
+    }
+    if (group.events.length === 0 && sameOriginRequestList.get(group.origin) === group) {
+      sameOriginRequestList.delete(group.origin);
+    }
+  }
+}

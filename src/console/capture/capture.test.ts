@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpError, HttpResponse, RequestOptions } from '../../platform/http';
+import { HttpEvent } from './HttpEvent';
+import { NetWorkLogsInterceptors } from './NetWorkLogsInterceptors';
+import { formatHealth, type PathChain } from './pathTree';
+import { QzHttp, requestList, sameOriginRequestList } from './QzHttp';
+import { QzRequest } from './QzRequest';
+import { QzResponse } from './QzResponse';
+
+const { logged } = vi.hoisted(() => ({ logged: vi.fn() }));
+vi.mock('../log', () => ({ QzLog: { d: logged, e: logged, printError: logged } }));
+
+let clock = 1_000;
+beforeEach(() => {
+  QzHttp.clear();
+  logged.mockClear();
+  vi.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function options(url: string, extra: Partial<RequestOptions> = {}): RequestOptions {
+  return { method: 'POST', url, headers: {}, responseType: 'json', extra: {}, ...extra };
+}
+
+const pass = { next: vi.fn(), resolve: vi.fn(), reject: vi.fn() };
+
+/** Captures one exchange through a fresh interceptor: request, then its response `durationMs` later. */
+async function capture(url: string, { status = 200, durationMs = 10, data = {} as unknown } = {}) {
+  const capture = new NetWorkLogsInterceptors();
+  const request = options(url);
+  await capture.onRequest(request, pass);
+  clock += durationMs;
+  capture.onResponse({ data, status, statusMessage: '', headers: {}, request }, pass);
+  return requestList.at(-1)!;
+}
+
+/** The tree of an origin as text: each node "name" with "*" when newest and "." when a leaf. */
+function tree(origin = 'http://api.test'): string {
+  const draw = (nodes: readonly PathChain[]): string =>
+    nodes
+      .map(
+        (n) =>
+          `${n.pathSnippet}${n.isLast ? '.' : ''}${n.isNewest ? '*' : ''}${n.pathChainList.length ? `(${draw(n.pathChainList)})` : ''}`,
+      )
+      .join(' ');
+  return draw(sameOriginRequestList.get(origin)?.pathChainList ?? []);
+}
+
+describe('the origin tree', () => {
+  it.each([
+    ['a longer path reuses the earlier leaf', ['/api/user', '/api/user/info'], 'api*(user.*(info.*))'],
+    ['a shorter path gets a leaf of its own', ['/api/user/info', '/api/user'], 'api*(user(info.) user.*)'],
+    ['the same path twice gives two leaves', ['/api/user', '/api/user'], 'api*(user. user.*)'],
+    ['only the newest chain is marked', ['/a/x', '/b/y'], 'a(x.) b*(y.*)'],
+  ])('%s', async (_, paths, expected) => {
+    for (const path of paths) await capture(`http://api.test${path}`);
+    expect(tree()).toBe(expected);
+    expect(sameOriginRequestList.get('http://api.test')!.isNewest).toBe(true);
+  });
+
+  it('groups by origin with a non-default port, and a URL without segments only marks its group', async () => {
+    await capture('https://api.test:443/x');
+    await capture('http://api.test:8080');
+    expect([...sameOriginRequestList.keys()]).toEqual(['https://api.test', 'http://api.test:8080']);
+    expect(sameOriginRequestList.get('http://api.test:8080')!.pathChainList).toEqual([]);
+    expect(logged.mock.calls.filter(([line]) => String(line).startsWith('i = '))).toHaveLength(1);
+  });
+
+  it('keeps 100 exchanges; the oldest leaves the list and the tree, with the nodes only it used', async () => {
+    await capture('http://api.test/old/only');
+    for (let i = 0; i < 100; i += 1) await capture(`http://api.test/api/n${i % 3}`);
+    expect(requestList.length).toBe(100);
+    expect(tree().startsWith('old')).toBe(false);
+    const api = sameOriginRequestList.get('http://api.test')!.pathChainList[0];
+    expect(api.events).toHaveLength(100);
+    await capture('http://other.test/x');
+    // The 102nd capture takes the first /api/n0 out: its leaf goes, the other n0 leaves stay.
+    expect(api.pathChainList.filter((n) => n.pathSnippet === 'n0')).toHaveLength(33);
+  });
+});
+
+describe('NetWorkLogsInterceptors', () => {
+  it.each([
+    ['a map', { a: 1 }, undefined, '{"a":1}'],
+    ['a text', 'a=1', undefined, '"a=1"'],
+    ['no body', undefined, undefined, 'null'],
+  ])('records %s as body text', async (_, data, contentType, expected) => {
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/x', { data, contentType });
+    await capture.onRequest(request, pass);
+    capture.onResponse({ data: null, status: 200, statusMessage: '', headers: {}, request }, pass);
+    expect(requestList.at(-1)!.request.requestBody).toBe(expected);
+  });
+
+  it('records a multipart form as its boundary, its fields, then its files', async () => {
+    const form = new FormData();
+    form.append('userId', '9');
+    form.append('feedbackFile', new Blob(['zip']), 'logs.zip');
+    form.append('userName', '张三');
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/upload', {
+      data: form,
+      headers: { 'content-type': 'multipart/form-data; boundary=----qz42' },
+    });
+    await capture.onRequest(request, pass);
+    capture.onResponse({ data: {}, status: 200, statusMessage: '', headers: {}, request }, pass);
+    expect(requestList.at(-1)!.request.requestBody).toBe(
+      '----qz42\nuserId:9\nuserName:张三\nfeedbackFile:logs.zip\n',
+    );
+  });
+
+  it('appends the query of a GET without encoding it', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/api/list', {
+      method: 'GET',
+      queryParameters: { page: 1, size: 20 },
+    });
+    await capture.onRequest(request, pass);
+    capture.onResponse({ data: [], status: 200, statusMessage: '', headers: {}, request }, pass);
+    expect(requestList.at(-1)!.request.url).toBe('http://api.test/api/list?page=1&size=20');
+  });
+
+  it('files each answer into its own request when two of one path are in flight', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const first = options('http://api.test/same', { data: { n: 1 } });
+    const second = options('http://api.test/same', { data: { n: 2 } });
+    await capture.onRequest(first, pass);
+    await capture.onRequest(second, pass);
+    const answer = (request: RequestOptions, n: number): HttpResponse => ({
+      data: { n },
+      status: 200,
+      statusMessage: '',
+      headers: {},
+      request,
+    });
+    capture.onResponse(answer(second, 2), pass);
+    capture.onResponse(answer(first, 1), pass);
+    expect(requestList.toArray().map((e) => [e.request.requestBody, e.response.responseBody])).toEqual([
+      ['{"n":2}', '{"n":2}'],
+      ['{"n":1}', '{"n":1}'],
+    ]);
+  });
+
+  it('keeps 20 pending exchanges; the answer of a dropped one is passed on and not filed', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const requests = Array.from({ length: 21 }, (_, i) => options(`http://api.test/p${i}`));
+    for (const request of requests) await capture.onRequest(request, pass);
+    const next = vi.fn();
+    capture.onResponse(
+      { data: {}, status: 200, statusMessage: '', headers: {}, request: requests[0] },
+      { ...pass, next },
+    );
+    capture.onResponse(
+      { data: {}, status: 200, statusMessage: '', headers: {}, request: requests[20] },
+      pass,
+    );
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(requestList.toArray().map((e) => e.request.url)).toEqual(['http://api.test/p20']);
+  });
+
+  it('files an error without a response as status -1 and passes the error on unchanged', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/down');
+    await capture.onRequest(request, pass);
+    const error = { kind: 'connectTimeout', message: 'timed out', request } as HttpError;
+    const next = vi.fn();
+    capture.onError(error, { ...pass, next });
+    expect(next).toHaveBeenCalledWith(error);
+    const { response } = requestList.at(-1)!;
+    expect([response.isErrorResponse, response.statusCode, response.failed]).toEqual([true, -1, true]);
+    expect(response.responseBody).toContain('HttpError [connectTimeout]: timed out');
+  });
+
+  it('records secrets masked: the Authorization header, password and token fields, a token in the query', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/x?access_token=abcdefghijklmnopqrstuvwxyz', {
+      method: 'GET',
+      headers: { Authorization: 'bearer abcdefghijklmnopqrstuvwxyzBwbU' },
+      queryParameters: { refreshToken: 'zyxwvutsrqponmlkjihgfedcba', page: 1 },
+      data: { userName: 'zs', password: 'zs123456' },
+    });
+    await capture.onRequest(request, pass);
+    capture.onResponse(
+      {
+        data: { data: { verifyToken: 'secret-verify-token-0123456789' } },
+        status: 200,
+        statusMessage: '',
+        headers: {},
+        request,
+      },
+      pass,
+    );
+    const event = requestList.at(-1)!;
+    const recorded = JSON.stringify([event.request, event.response]);
+    for (const secret of ['abcdefghijklmnop', 'zyxwvutsrqpon', 'zs123456', 'secret-verify-token']) {
+      expect(recorded).not.toContain(secret);
+    }
+    expect(event.request.headers.Authorization).toBe('bearer ····BwbU');
+    expect(event.request.requestBody).toContain('"userName":"zs"');
+  });
+
+  it('cuts a body above 256 KB and notes its full length', async () => {
+    const event = await capture('http://api.test/big', { data: 'x'.repeat(300_000) });
+    expect(event.response.responseBody).toHaveLength(256 * 1024 + '…(300000 chars)'.length);
+    expect(event.response.responseBody.endsWith('…(300000 chars)')).toBe(true);
+  });
+});
+
+describe('path health', () => {
+  it('counts the exchanges and failures under a node, with median and 95th-percentile durations', async () => {
+    for (const [status, durationMs] of [
+      [200, 10],
+      [500, 30],
+      [200, 20],
+      [404, 40],
+    ]) {
+      await capture('http://api.test/api/x', { status, durationMs });
+    }
+    const api = sameOriginRequestList.get('http://api.test')!.pathChainList[0];
+    expect(api.health()).toEqual({ count: 4, failed: 2, p50: 20, p95: 40 });
+    expect(formatHealth(api.health())).toBe('4 · 2✕ · p50 20ms · p95 40ms');
+    expect(formatHealth({ count: 1, failed: 0, p50: 5, p95: 5 })).toBe('1 · p50 5ms · p95 5ms');
+  });
+
+  it('gives a pending exchange no status and a duration of its own once answered', () => {
+    const event = new HttpEvent(new QzRequest('http://api.test/', 'GET', {}, 'null', 100));
+    expect([event.completed, event.response.statusCode]).toEqual([false, undefined]);
+    event.response = new QzResponse(false, 200, '{}', 331);
+    expect([event.completed, event.requestTime]).toEqual([true, '231ms']);
+  });
+});

@@ -1,0 +1,71 @@
+import { redactedJson, redactText, redactValue } from '../../lib';
+
+/** Bodies above this are kept cut, with a note of their full length. */
+export const BODY_CAP_CHARS = 256 * 1024;
+
+/** A body's text as the capture keeps it: at most 256 KB, with the full length noted when cut. */
+export function capBody(text: string): string {
+  if (text.length <= BODY_CAP_CHARS) return text;
+  return `${text.slice(0, BODY_CAP_CHARS)}…(${text.length} chars)`;
+}
+
+/** The query as the capture appends it to a GET's URL: "?a=1&b=2", values as text, no percent-encoding. */
+export function formatQueryParams(parameters: Readonly<Record<string, unknown>> | undefined): string {
+  if (!parameters) return '';
+  let out = '';
+  for (const [name, value] of Object.entries(parameters)) {
+    out += `${out === '' ? '?' : '&'}${name}=${plainText(value)}`;
+  }
+  return out;
+}
+
+/**
+ * The request body's text, secrets masked: a text or a map as JSON, a multipart form as its
+ * boundary and one line per field ("name:value") and per file ("name:file name"), anything
+ * else as plain text.
+ */
+export function formatRequestBody(data: unknown, contentType: string | undefined): string {
+  if (typeof data === 'string') return JSON.stringify(redactText(data));
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    return formatForm(redactValue(data) as FormData, contentType);
+  }
+  if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
+  return redactText(plainText(data));
+}
+
+/** A response body's text, secrets masked: a decoded map as JSON, anything else as plain text. */
+export function formatResponseBody(data: unknown): string {
+  if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
+  return redactText(plainText(data));
+}
+
+function formatForm(form: FormData, contentType: string | undefined): string {
+  // A form gets its boundary when it is sent; one given in the content type is shown.
+  const boundary = /boundary=([^;]+)/i.exec(contentType ?? '')?.[1] ?? 'multipart/form-data';
+  let out = `${boundary}\n`;
+  const files: string[] = [];
+  for (const [name, value] of form) {
+    if (typeof value === 'string') out += `${name}:${value}\n`;
+    else files.push(`${name}:${value.name}\n`);
+  }
+  return out + files.join('');
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Uint8Array) return `<${value.byteLength} bytes>`;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
+  return String(value);
+}

@@ -1,0 +1,140 @@
+import { execFileSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { toCurl } from './curl';
+import { toHar } from './har';
+import { HttpEvent } from './HttpEvent';
+import { QzRequest } from './QzRequest';
+import { QzResponse } from './QzResponse';
+
+function exchange(
+  request: Partial<QzRequest> = {},
+  response = new QzResponse(false, 200, '{"code":1001}', 1_700_000_000_120),
+): HttpEvent {
+  const event = new HttpEvent(
+    new QzRequest(
+      request.url ?? 'http://api.test/employ/account/login?x=1',
+      request.method ?? 'POST',
+      request.headers ?? { 'content-type': 'application/json', Authorization: 'bearer ····BwbU' },
+      request.requestBody ?? '{"userName":"zs","password":"····3456"}',
+      1_700_000_000_000,
+    ),
+  );
+  event.response = response;
+  return event;
+}
+
+/** The words a POSIX shell makes of a command line. */
+const shellWords = (line: string): string[] =>
+  JSON.parse(
+    execFileSync('sh', [
+      '-c',
+      `node -e 'console.log(JSON.stringify(process.argv.slice(1)))' -- ${line.slice(5)}`,
+    ]).toString(),
+  );
+
+describe('copy as cURL', () => {
+  it.each([
+    [
+      'a JSON body',
+      exchange(),
+      [
+        '-X',
+        'POST',
+        'http://api.test/employ/account/login?x=1',
+        '-H',
+        'content-type: application/json',
+        '-H',
+        'Authorization: bearer ····BwbU',
+        '--data-raw',
+        '{"userName":"zs","password":"····3456"}',
+      ],
+    ],
+    [
+      'a text body, unquoted',
+      exchange({ requestBody: `"it's a=1"`, headers: {} }),
+      ['-X', 'POST', 'http://api.test/employ/account/login?x=1', '--data-raw', "it's a=1"],
+    ],
+    [
+      'no body',
+      exchange({ method: 'GET', requestBody: 'null', headers: {} }),
+      ['-X', 'GET', 'http://api.test/employ/account/login?x=1'],
+    ],
+    [
+      'a multipart form, without its boundary type',
+      exchange({
+        requestBody: '----b\nuserId:9\nfeedbackFile:logs.zip\n',
+        headers: { 'content-type': 'multipart/form-data; boundary=----b' },
+      }),
+      [
+        '-X',
+        'POST',
+        'http://api.test/employ/account/login?x=1',
+        '-F',
+        'userId=9',
+        '-F',
+        'feedbackFile=logs.zip',
+      ],
+    ],
+  ])('repeats %s as a shell reads it', (_, event, words) => {
+    const line = toCurl(event);
+    expect(line.startsWith('curl ')).toBe(true);
+    expect(shellWords(line)).toEqual(words);
+  });
+});
+
+describe('HAR export', () => {
+  it('holds one HAR 1.2 entry per exchange with request, response and timings', () => {
+    const failed = exchange(
+      { method: 'GET', requestBody: 'null', url: 'http://api.test/down' },
+      new QzResponse(true, -1, 'HttpError [connectTimeout]', 1_700_000_005_000),
+    );
+    const har = JSON.parse(JSON.stringify(toHar([exchange(), failed], { name: 'QZ员工', version: '1.0.0' })));
+    expect(har.log).toMatchObject({ version: '1.2', creator: { name: 'QZ员工', version: '1.0.0' } });
+    const [ok, down] = har.log.entries;
+    expect(ok).toMatchObject({
+      startedDateTime: '2023-11-14T22:13:20.000Z',
+      time: 120,
+      request: {
+        method: 'POST',
+        queryString: [{ name: 'x', value: '1' }],
+        postData: { mimeType: 'application/json', text: '{"userName":"zs","password":"····3456"}' },
+        headers: [
+          { name: 'content-type', value: 'application/json' },
+          { name: 'Authorization', value: 'bearer ····BwbU' },
+        ],
+      },
+      response: { status: 200, content: { text: '{"code":1001}', mimeType: 'application/json' } },
+      timings: { send: 0, wait: 120, receive: 0 },
+    });
+    expect(down.request.postData).toBeUndefined();
+    expect(down.response.status).toBe(0);
+    // Every entry carries the members HAR 1.2 requires.
+    for (const entry of har.log.entries) {
+      for (const key of ['startedDateTime', 'time', 'request', 'response', 'cache', 'timings'])
+        expect(entry).toHaveProperty(key);
+      for (const key of [
+        'method',
+        'url',
+        'httpVersion',
+        'cookies',
+        'headers',
+        'queryString',
+        'headersSize',
+        'bodySize',
+      ])
+        expect(entry.request).toHaveProperty(key);
+      for (const key of [
+        'status',
+        'statusText',
+        'httpVersion',
+        'cookies',
+        'headers',
+        'content',
+        'redirectURL',
+        'headersSize',
+        'bodySize',
+      ])
+        expect(entry.response).toHaveProperty(key);
+    }
+  });
+});

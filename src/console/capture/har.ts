@@ -1,0 +1,83 @@
+import type { HttpEvent } from './HttpEvent';
+
+export interface HarCreator {
+  name: string;
+  version: string;
+}
+
+interface NameValue {
+  name: string;
+  value: string;
+}
+
+const headerList = (headers: Readonly<Record<string, string>>): NameValue[] =>
+  Object.entries(headers).map(([name, value]) => ({ name, value }));
+
+function mimeTypeOf(headers: Readonly<Record<string, string>>, fallback: string): string {
+  const entry = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type');
+  return entry?.[1] ?? fallback;
+}
+
+/** Bytes of a text as UTF-8. */
+const byteSize = (text: string) => new TextEncoder().encode(text).byteLength;
+
+/**
+ * The captured exchanges as a HAR 1.2 document (masked as they were recorded). The capture
+ * keeps no response headers and no separate send and receive times: the whole duration is
+ * the wait.
+ */
+export function toHar(events: readonly HttpEvent[], creator: HarCreator) {
+  return {
+    log: {
+      version: '1.2',
+      creator,
+      entries: events.map((event) => {
+        const { request, response } = event;
+        const url = event.uri;
+        const hasBody = request.requestBody !== 'null' && request.requestBody !== '';
+        const time = Math.max(0, event.durationMs);
+        return {
+          startedDateTime: new Date(request.time).toISOString(),
+          time,
+          request: {
+            method: request.method,
+            url: request.url,
+            httpVersion: 'HTTP/1.1',
+            cookies: [],
+            headers: headerList(request.headers),
+            queryString: [...url.searchParams].map(([name, value]) => ({ name, value })),
+            ...(hasBody
+              ? {
+                  postData: {
+                    mimeType: mimeTypeOf(request.headers, 'application/json'),
+                    text: request.requestBody,
+                  },
+                }
+              : {}),
+            headersSize: -1,
+            bodySize: hasBody ? byteSize(request.requestBody) : 0,
+          },
+          response: {
+            // HAR has 0 for an exchange that got no response.
+            status: response.statusCode !== undefined && response.statusCode > 0 ? response.statusCode : 0,
+            statusText: response.isErrorResponse ? 'error' : '',
+            httpVersion: 'HTTP/1.1',
+            cookies: [],
+            headers: [],
+            content: {
+              size: byteSize(response.responseBody),
+              mimeType: response.isErrorResponse ? 'text/plain' : 'application/json',
+              text: response.responseBody,
+            },
+            redirectURL: '',
+            headersSize: -1,
+            bodySize: -1,
+          },
+          cache: {},
+          timings: { send: 0, wait: time, receive: 0 },
+          ...(response.isErrorResponse ? { comment: 'the exchange ended in an error' } : {}),
+        };
+      }),
+    },
+  };
+}

@@ -1,0 +1,10 @@
+export { EXTRA_CAPTURED_EXCHANGE, NetWorkLogsInterceptors, PENDING_CAP } from './NetWorkLogsInterceptors';
+export { httpEventBus, QzHttp, REQUEST_LIST_CAP, requestList, sameOriginRequestList } from './QzHttp';
+export { HttpEvent } from './HttpEvent';
+export { QzRequest } from './QzRequest';
+export { QzResponse } from './QzResponse';
+export { ExpandableEntity, formatHealth, PathChain, type PathHealth } from './pathTree';
+export { SameOriginRequest, originOf } from './SameOriginRequest';
+export { BODY_CAP_CHARS, capBody, formatQueryParams, formatRequestBody } from './capturedText';
+export { toCurl } from './curl';
+export { toHar, type HarCreator } from './har';

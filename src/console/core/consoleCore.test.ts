@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { logList } from '../log';
+import { debugPrint, setDebugPrint } from '../../platform/ui';
+import type { ConsoleAbility } from './ConsoleAbility';
+import { ConsolePluginRegistry, type ConsolePlugin } from './ConsolePlugin';
+import { installDebugPrintHook } from './debugPrintHook';
+import { QzConsole } from './QzConsole';
+
+class PanelA implements ConsolePlugin {
+  constructor(
+    readonly name: string,
+    readonly version = 1,
+  ) {}
+  loadView = async () => () => null;
+}
+class PanelB extends PanelA {}
+
+const messages = () => logList.toArray().map((event) => event.message);
+
+describe('panel registry', () => {
+  it('keeps one tab per name: the same kind again replaces in place, an empty or taken name is refused', () => {
+    const registry = new ConsolePluginRegistry();
+    const network = new PanelA('Network');
+    expect(registry.register(network)).toBe(true);
+    expect(registry.register(new PanelA('Log'))).toBe(true);
+
+    const again = new PanelA('Network', 2);
+    expect(registry.register(again)).toBe(true);
+    expect(registry.register(new PanelB('Log'))).toBe(false);
+    expect(messages().at(-1)).toBe('注册失败，插件名称已被占用：Log');
+    expect(registry.register(new PanelA(''))).toBe(false);
+    expect(messages().at(-1)).toBe('注册失败，插件名称不允许为空');
+
+    expect(registry.plugins.map((p) => [p.name, p.constructor.name, (p as PanelA).version])).toEqual([
+      ['Network', 'PanelA', 2],
+      ['Log', 'PanelA', 1],
+    ]);
+  });
+});
+
+describe('debug-print hook', () => {
+  it('turns one debug print into one print and one log event, however often it is installed', () => {
+    const printed: string[] = [];
+    const restore = setDebugPrint((message) => void printed.push(message));
+    try {
+      installDebugPrintHook();
+      installDebugPrintHook();
+      const before = logList.length;
+      debugPrint('hooked print');
+      debugPrint(undefined as unknown as string);
+      expect(printed.filter((line) => line === 'hooked print')).toHaveLength(1);
+      expect(printed).toContain('');
+      const events = logList.toArray().slice(before - logList.length);
+      expect(events.map((e) => e.message)).toEqual(['hooked print', '']);
+      expect(events.every((e) => e.logLevel.description === 'Debug')).toBe(true);
+    } finally {
+      setDebugPrint(restore);
+    }
+  });
+});
+
+describe('QzConsole without and with an ability', () => {
+  afterEach(() => QzConsole.reset());
+
+  it('drops events and toasts before the ability, then passes events with their props (absent stays absent)', () => {
+    const console = QzConsole.getInstance();
+    console.sendEvent('dropped');
+    const sent: unknown[][] = [];
+    const ability: ConsoleAbility = {
+      showToast: () => {},
+      uniqueId: async () => '',
+      navigateToWebViewPage: () => {},
+      sendEvent: (...args) => void sent.push(args),
+      initMonitor: () => {},
+      scanCode: async () => '',
+    };
+    console.setConsoleAbility(ability);
+    console.sendEvent('浏览Env模块');
+    console.sendEvent('切换tab', { props: { '当前tab:': 'Env' } });
+    expect(sent).toEqual([
+      ['浏览Env模块', true, undefined],
+      ['切换tab', true, { '当前tab:': 'Env' }],
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+// The developer console's way in: its core, the floating button and sheet, and what panels share.
+export * from './core';
+export type { ConsoleTabs } from './core/QzConsole';
+export {
+  ConsolePluginRegistry,
+  widgetHeight,
+  type ConsolePlugin,
+  type PanelView,
+} from './core/ConsolePlugin';
+export { ConsolePrefKeys, ConsoleSpUtil } from './core/ConsoleSpUtil';
+export { ConsoleToastUtils } from './core/ConsoleToastUtils';
+export type { ProxyParam } from './core/ProxyParam';
+export { ClipboardTool } from './view/ClipboardTool';
+export { ConsoleAlertDialog, showConsoleDialog, type DialogAction } from './view/ConsoleAlertDialog';
+export { buildButton, buildTextField, type ButtonColors } from './view/controls';
+export { StackTracePage } from './view/StackTracePage';

@@ -1,0 +1,1 @@
+export { BROWSER_PANEL_NAME, QzBrowserPlugin } from './QzBrowserPlugin';

@@ -1,0 +1,1 @@
+export { ENV_PANEL_NAME, QzEnvPlugin } from './QzEnvPlugin';

@@ -1,0 +1,117 @@
+import { useEffect, useReducer, useRef } from 'react';
+import {
+  buildTextField,
+  ConsolePrefKeys,
+  ConsoleSpUtil,
+  ConsoleToastUtils,
+  QzConsole,
+  widgetHeight,
+  type ProxyParam,
+} from '../..';
+import { logFailure, QzLog } from '../../log';
+import { addPostFrameCallback } from '../../../platform/ui';
+import { splitProxy } from './splitProxy';
+import './proxy.css';
+
+interface ProxyState {
+  ip: string | undefined;
+  port: string | undefined;
+  open: boolean;
+}
+
+/** Loads the stored proxy into the fields and the switch; a stored value without ":" leaves them empty. */
+async function loadProxy(proxyParam: ProxyParam | undefined, state: ProxyState): Promise<boolean> {
+  let current = proxyParam?.onGetProxy?.() ?? '';
+  const consoleValue = await ConsoleSpUtil.getString(ConsolePrefKeys.proxyValue);
+  if (consoleValue) current = consoleValue;
+  const split = splitProxy(current);
+  if (!split) {
+    QzLog.e(`proxy format error, _currentProxy = ${current}`);
+    return false;
+  }
+  state.ip = split.ip;
+  state.port = split.port;
+  state.open = (await ConsoleSpUtil.getBool(ConsolePrefKeys.openProxy)) ?? false;
+  return true;
+}
+
+export function QzProxyView({ proxyParam }: { proxyParam: ProxyParam | undefined }) {
+  // Typing changes the state without a redraw, as the fields keep their own text until then.
+  const state = useRef<ProxyState>({ ip: undefined, port: undefined, open: false }).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    QzConsole.getInstance().sendEvent('浏览Proxy模块');
+    let shown = true;
+    addPostFrameCallback(() => {
+      loadProxy(proxyParam, state)
+        .then((loaded) => {
+          if (loaded && shown) redraw();
+        })
+        .catch(logFailure);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [proxyParam, state]);
+
+  const onSwitch = (on: boolean) => {
+    QzConsole.getInstance().sendEvent('Proxy-设置代理', {
+      props: { 状态: on ? '打开' : '关闭', address: `${state.ip ?? null} ${state.port ?? null}` },
+    });
+    state.open = on;
+    void ConsoleSpUtil.putBool(ConsolePrefKeys.openProxy, on);
+    if (on && (!state.ip || !state.port)) {
+      ConsoleToastUtils.showToast('开启代理失败，输入的ip或端口号为空');
+      state.open = false;
+      redraw();
+      return;
+    }
+    if (on) proxyParam?.onSetProxy?.(state.ip!, state.port!);
+    else proxyParam?.onClearProxy?.();
+    redraw();
+  };
+
+  const onClear = () => {
+    state.ip = '';
+    state.port = '';
+    void ConsoleSpUtil.putString(ConsolePrefKeys.proxyValue, '');
+    proxyParam?.onClearProxy?.();
+    redraw();
+  };
+
+  return (
+    <div className="qz-proxy" style={{ minHeight: widgetHeight() }}>
+      {buildTextField(state.ip, '请输入IP地址...', (text) => {
+        state.ip = text;
+      })}
+      {buildTextField(state.port, '请输入端口号...', (text) => {
+        state.port = text;
+      })}
+      <div className="qz-proxy__row">
+        <label className="qz-proxy__half">
+          代理开关:
+          <input
+            type="checkbox"
+            role="switch"
+            className="qz-proxy__switch"
+            checked={state.open}
+            aria-checked={state.open}
+            onChange={(event) => onSwitch(event.currentTarget.checked)}
+          />
+        </label>
+        <div className="qz-proxy__half">
+          清空代理:
+          <button type="button" className="qz-proxy__clear" aria-label="清空代理" onClick={onClear}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
+              <path
+                fill="currentColor"
+                d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+              />
+            </svg>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { PROXY_PANEL_NAME, QzProxyPlugin } from './QzProxyPlugin';
+export { splitProxy } from './splitProxy';

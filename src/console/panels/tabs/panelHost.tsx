@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeight } from '../..';
+import { config } from '../../../config';
+import { logFailure, QzLog, type LogEvent } from '../../log';
+import { PageRoute, PopupRoute, saveFile, type Route } from '../../../platform/ui';
+
+/** Pushes a route on the root navigator; `make` gets the route's own close. */
+function pushRoute(make: (close: () => void) => Route): void {
+  const navigator = QzConsole.getInstance().navigator;
+  if (!navigator) return;
+  let route: Route | undefined = undefined;
+  const close = () => {
+    if (route?.isActive && !navigator.popRoute(route)) navigator.removeRoute(route);
+  };
+  route = make(close);
+  void navigator.push(route);
+}
+
+/**
+ * What the host-driven panels (Network, Log) get of the console around them. Members are
+ * arrow functions: panels hand them on as plain callbacks.
+ */
+export class PanelHost {
+  readonly appName = config.app.name;
+  readonly appVersion = config.app.version;
+
+  get widgetHeight(): number {
+    return widgetHeight();
+  }
+
+  readonly sendEvent = (event: string, props?: Record<string, unknown>): void =>
+    QzConsole.getInstance().sendEvent(event, { props });
+
+  readonly showToast = (text: string): void => ConsoleToastUtils.showToast(text);
+
+  readonly copy = (text: string): void => void ClipboardTool.setDataToast(text);
+
+  readonly pushPage = (page: (close: () => void) => ReactNode): void =>
+    pushRoute((close) => new PageRoute({ builder: () => page(close) }));
+
+  readonly openStackTrace = (event: LogEvent): void =>
+    pushRoute(() => new PageRoute({ builder: () => <StackTracePage event={event} /> }));
+
+  readonly showDialog = (builder: (close: () => void) => ReactNode): void =>
+    pushRoute((close) => new PopupRoute({ builder: () => builder(close), placement: 'center' }));
+
+  readonly closeSheet = (): void => QzConsole.getInstance().closeConsoleSheet();
+
+  readonly dismissConsole = (): void => QzConsole.getInstance().dismissConsole();
+
+  readonly saveFile = (name: string, mimeType: string, text: string): void =>
+    void saveFile(name, mimeType, text).catch(logFailure);
+}
+
+/** The log panel's host: the console's, with the upload of the log files. */
+export class LogPanelHost extends PanelHost {
+  readonly uploadLogFile = (): void => {
+    QzLog.e('上传日志文件：日志上传未接入');
+    ConsoleToastUtils.showToast('日志上传未接入');
+  };
+}

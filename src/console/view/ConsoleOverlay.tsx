@@ -1,0 +1,147 @@
+import { lazy, Suspense } from 'react';
+import { logFailure, QzLog } from '../log';
+import {
+  OverlayEntry,
+  showModalBottomSheet,
+  Store,
+  windowMetrics,
+  type NavigatorKey,
+  type NavigatorState,
+} from '../../platform/ui';
+import type { ConsolePluginRegistry } from '../core/ConsolePlugin';
+import { ConsolePrefKeys, ConsoleSpUtil } from '../core/ConsoleSpUtil';
+import { ConsoleToastUtils } from '../core/ConsoleToastUtils';
+import { ConsoleApi } from './ConsoleApi';
+import { consolePageState } from './consolePageState';
+import { EnvLabel } from './EnvLabel';
+
+/** The button's view comes with its first showing; a console never shown costs nothing. */
+const DraggableWidget = lazy(() => import('./DraggableWidget').then((m) => ({ default: m.DraggableWidget })));
+
+type ConsoleViewModule = typeof import('./QzConsoleWidget');
+let consoleViews: Promise<ConsoleViewModule> | undefined;
+
+/** The console's views, imported on the first opening: start-up does not pay for them. */
+function loadConsoleViews(): Promise<ConsoleViewModule> {
+  consoleViews ??= import('./QzConsoleWidget').catch((error: unknown) => {
+    consoleViews = undefined;
+    throw error;
+  });
+  return consoleViews;
+}
+
+/** The floating button in the root overlay, the console sheet it opens, and the environment label. */
+export class ConsoleOverlay extends ConsoleApi {
+  private _overlayEntry: OverlayEntry | undefined;
+  private _labelEntry: OverlayEntry | undefined;
+  private readonly _label = new Store<string | undefined>(undefined);
+  private _opening = false;
+  isShowing = false;
+
+  constructor(private readonly plugins: ConsolePluginRegistry) {
+    super();
+  }
+
+  show(): void {
+    const key = this.globalKey;
+    if (!key) {
+      QzLog.e('globalKey is null，call `QzConsole.injectNavigatorKey()` first!!!');
+      return;
+    }
+    void ConsoleSpUtil.putBool(ConsolePrefKeys.showConsole, true);
+    // One button at most: a repeated show (every start sequence) replaces it.
+    if (this._overlayEntry) this._removeEntry(this._overlayEntry);
+    const entry = this._createConsoleOverlay();
+    this._overlayEntry = entry;
+    const navigator = key.currentState;
+    QzLog.d(`globalKey() = ${keyText(key)}, currentState = ${navigator ? 'NavigatorState' : 'null'}`);
+    navigator?.overlay.insert(entry);
+    this.isShowing = true;
+  }
+
+  dismiss(): void {
+    const entry = this._overlayEntry;
+    if (!entry) return;
+    this._removeEntry(entry);
+    this.isShowing = false;
+    this._overlayEntry = undefined;
+    void ConsoleSpUtil.putBool(ConsolePrefKeys.showConsole, false);
+  }
+
+  /**
+   * Names the selected environment in a corner of every screen (absent: no label), so a
+   * screenshot tells which backend it shows. It sits above the pages and below the button.
+   */
+  showEnvLabel(text: string | undefined): void {
+    this._label.set(text);
+    if (this._labelEntry) return;
+    const overlay = this.globalKey?.currentState?.overlay;
+    if (!overlay) return;
+    this._labelEntry = new OverlayEntry(() => <EnvLabel label={this._label} />);
+    overlay.insert(this._labelEntry, { below: this._overlayEntry });
+  }
+
+  /** Pops the top route while the console sheet is open: the sheet, or a page pushed from a panel. */
+  closeSheet(): void {
+    if (consolePageState.opened) this.globalKey?.currentState?.pop();
+  }
+
+  private _removeEntry(entry: OverlayEntry): void {
+    try {
+      entry.remove();
+    } catch (error) {
+      QzLog.printError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  private _createConsoleOverlay(): OverlayEntry {
+    return new OverlayEntry(() => {
+      const { width, height } = windowMetrics();
+      return (
+        <Suspense fallback={null}>
+          <DraggableWidget
+            title="QzConsole"
+            offset={{ left: width * 0.7, top: height * 0.8 }}
+            onPressed={() => this._onPressed()}
+          />
+        </Suspense>
+      );
+    });
+  }
+
+  private _onPressed(): void {
+    const navigator = this.globalKey?.currentState;
+    if (!consolePageState.opened) {
+      if (navigator) void this._showConsoleContent(navigator);
+      return;
+    }
+    if (navigator?.canPop()) navigator.pop();
+    else QzLog.e('点击太快了，页面还没完成关闭逻辑');
+  }
+
+  private async _showConsoleContent(navigator: NavigatorState): Promise<void> {
+    // A second tap while the views are still loading must not open a second sheet.
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      const { QzConsoleWidget } = await loadConsoleViews();
+      void showModalBottomSheet({
+        context: navigator,
+        builder: () => (
+          <div className="qz-console-sheet" style={{ maxHeight: windowMetrics().height * 0.9 }}>
+            <QzConsoleWidget plugins={this.plugins} />
+          </div>
+        ),
+      });
+    } catch (error) {
+      logFailure(error);
+      ConsoleToastUtils.showToast('控制台加载失败');
+    } finally {
+      this._opening = false;
+    }
+  }
+}
+
+function keyText(key: NavigatorKey): string {
+  return `NavigatorKey(${key.debugLabel ?? ''})`;
+}

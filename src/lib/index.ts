@@ -1,0 +1,29 @@
+// Small leaves every layer may use: the redaction rule, JSON guards, clipping of printed texts.
+// They import nothing of the app.
+export {
+  MASK,
+  isSecretName,
+  maskSecret,
+  redactAuthorization,
+  redactedJson,
+  redactField,
+  redactHeaders,
+  redactJsonText,
+  redactText,
+  redactUrl,
+  redactValue,
+} from './redact';
+export {
+  DecodeError,
+  describeType,
+  expectRecord,
+  isAnything,
+  isBoolean,
+  isDecodeError,
+  isInteger,
+  isRecord,
+  isString,
+  optionalField,
+  type Guard,
+} from './guards';
+export { PRINTED_BODY_LIMIT, clipText, utf8Length } from './clip';

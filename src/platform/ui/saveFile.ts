@@ -1,0 +1,40 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { isNativePlatform } from '../runtime';
+
+/**
+ * Hands a file the app made to the tester: in the browser a download under `name`; on a phone
+ * the file is written to the cache directory and offered on the share sheet. Text is saved as
+ * UTF-8; bytes as they are.
+ */
+export async function saveFile(name: string, mimeType: string, content: string | Uint8Array): Promise<void> {
+  if (isNativePlatform()) {
+    const data = typeof content === 'string' ? content : base64(content);
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data,
+      directory: Directory.Cache,
+      ...(typeof content === 'string' ? { encoding: Encoding.UTF8 } : {}),
+    });
+    await Share.share({ title: name, files: [uri] });
+    return;
+  }
+  const part = typeof content === 'string' ? content : new Uint8Array(content);
+  const url = URL.createObjectURL(new Blob([part], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the data once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
