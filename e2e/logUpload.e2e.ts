@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './support/test';
-import { channelMessages, consoleLines, expectHomeOpen, loginWithPassword } from './support/app';
+import {
+  channelMessages,
+  consoleLines,
+  expectHomeOpen,
+  loginWithPassword,
+  seedPreferences,
+} from './support/app';
 import { apiOrigin } from './support/ports';
 import { sandbox } from './support/sandbox';
 
@@ -110,4 +116,36 @@ test("the H5 page's feedback uploads the log archive, which the sandbox keeps an
   ]);
   expect(download.suggestedFilename()).toBe(upload.fileName);
   expect(readFileSync(await download.path()).toString('base64')).toBe(upload.fileBase64);
+});
+
+test("the Log tab's upload shows its progress and the server's message, and the Network tab captures it", async ({
+  page,
+}) => {
+  await seedPreferences(page, { key_show_console: true });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByRole('button', { name: 'QzConsole', exact: true }).click();
+  await page.getByRole('tab', { name: 'Log', exact: true }).click();
+  const log = page.getByRole('tabpanel', { name: 'Log' });
+  await log.getByRole('button', { name: '上传日志文件' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '正在上传' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '上传成功' })).toBeVisible({ timeout: 15_000 });
+
+  const uploads = (await (await fetch(`${apiOrigin}/__sandbox/uploads`)).json()) as ListedUpload[];
+  expect(uploads.map((u) => Object.entries(u.fields))).toEqual([
+    [
+      ['appId', 'com.dorv.qz_nerio'],
+      ['userId', '-1'],
+      ['userName', 'Tessaro'],
+      ['mobile', ''],
+      ['version', '1.0.0+1'],
+    ],
+  ]);
+  expect(Object.keys(zipMembers(Buffer.from(uploads[0]!.fileBase64, 'base64')))).toEqual([todaysName()]);
+
+  // The only exchange of the app so far is the upload, captured under the endpoint's host.
+  await page.getByRole('tab', { name: 'Network', exact: true }).click();
+  const network = page.getByRole('tabpanel', { name: 'Network' });
+  await network.getByText(apiOrigin, { exact: false }).first().click();
+  await expect(network).toContainText('addFeedback');
 });

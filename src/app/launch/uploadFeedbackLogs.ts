@@ -1,3 +1,5 @@
+import { ConsoleToastUtils, QzConsole } from '../../console';
+import { NetWorkLogsInterceptors } from '../../console/capture';
 import { configureLogUpload, QzLog } from '../../console/log';
 import { QzOnlineDebugPlugin } from '../../webview';
 
@@ -13,7 +15,16 @@ export function uploadFeedbackLogs(
   return QzLog.uploadLogFile(userId ?? '', userName ?? '', { userAccount });
 }
 
-/** Every log upload first asks the native online-debugging component to upload its own logs. */
+/**
+ * Hands the log upload what it needs from the layers above the logger: the online-debugging
+ * component's own upload first, the console's toast and proxy, and the network capture, so
+ * the upload shows in the console's Network tab.
+ */
 export function connectLogUpload(): void {
-  configureLogUpload({ uploadOnlineDebugLogs: () => QzOnlineDebugPlugin.uploadLogFile() });
+  configureLogUpload({
+    uploadOnlineDebugLogs: () => QzOnlineDebugPlugin.uploadLogFile(),
+    toast: (text) => ConsoleToastUtils.showToast(text),
+    proxy: () => QzConsole.getInstance().proxyParam?.onGetProxy?.(),
+    interceptors: () => [new NetWorkLogsInterceptors()],
+  });
 }

@@ -77,13 +77,19 @@ async function openArchive(bytes: Uint8Array): Promise<{ members: Record<string,
 }
 
 /**
- * Every file but 5 June's, whole. Today's file may have grown: the report of the name without
- * "log_" is an error event, appended to today's file while the archive is being built.
+ * Every file but 5 June's, whole. The report of the name without "log_" is an error event,
+ * appended to the logger's file of the day while the archive is built: that file may have
+ * grown, or (by the logger's own clock) be a further day's file of the directory.
  */
 function expectRecentFiles(members: Record<string, string>, written: Record<string, string>): void {
   const { 'log_2021-06-05.txt': _tooOld, ...recent } = written;
-  expect(Object.keys(members).sort()).toEqual(Object.keys(recent).sort());
   for (const [name, text] of Object.entries(recent)) expect(members[name]?.startsWith(text), name).toBe(true);
+  const extra = Object.keys(members).filter((name) => !(name in recent));
+  for (const name of extra) {
+    expect(name).toMatch(/^log_\d{4}-\d{2}-\d{2}\.txt$/);
+    expect(name).not.toBe('log_2021-06-05.txt');
+    expect(members[name]).toContain('crash-report.txt');
+  }
 }
 
 const errorMessages = () =>
