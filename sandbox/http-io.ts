@@ -52,11 +52,14 @@ export function send(res: ServerResponse, answer: Answer, headers: Record<string
   const [contentType, body] =
     'json' in answer
       ? ['application/json; charset=utf-8', JSON.stringify(answer.json)]
-      : [answer.contentType, answer.text];
+      : 'bytes' in answer
+        ? [answer.contentType, answer.bytes]
+        : [answer.contentType, answer.text];
   res.writeHead(answer.status, {
     ...headers,
+    ...('bytes' in answer ? answer.headers : {}),
     'Content-Type': contentType,
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength,
   });
   res.end(body);
 }

@@ -1,5 +1,6 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request, startTestSandbox, type TestSandbox } from './testing';
 
@@ -79,5 +80,47 @@ describe('log upload', () => {
       status: 400,
     });
     expect(t.sandbox.uploads).toEqual([]);
+  });
+});
+
+describe('received uploads page', () => {
+  it('lists each archive with its fields and members for a browser, and serves it as a download', async () => {
+    const zipped = zipSync({ 'log_2026-01-01.txt': new TextEncoder().encode('a line\n') });
+    const form = feedbackForm('log_1767225600000.zip');
+    form.set('feedbackFile', new Blob([zipped]), 'log_1767225600000.zip');
+    form.set('userName', '<b>张三</b>');
+    await upload(form);
+    const [received] = t.sandbox.uploads;
+
+    const page = await fetch(`${t.sandbox.apiOrigin}/__sandbox/uploads`, {
+      headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+    });
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    const link = `/__sandbox/uploads/${received?.id}/archive`;
+    expect(html).toContain(`href="${link}"`);
+    expect(html).toContain('log_2026-01-01.txt (7 B)');
+    expect(html).toContain('&lt;b&gt;张三&lt;/b&gt;');
+    expect(html).not.toContain('<b>张三</b>');
+
+    const download = await fetch(`${t.sandbox.apiOrigin}${link}`);
+    expect(download.headers.get('content-disposition')).toBe('attachment; filename="log_1767225600000.zip"');
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(zipped);
+    expect((await fetch(`${t.sandbox.apiOrigin}/__sandbox/uploads/nope/archive`)).status).toBe(404);
+    // Scripts still get the JSON listing.
+    expect((await request(`${t.sandbox.apiOrigin}/__sandbox/uploads`)).json).toHaveLength(1);
+  });
+
+  it('keeps the newest 20 uploads, in memory and on disk', async () => {
+    for (let i = 0; i < 22; i += 1) {
+      const form = feedbackForm();
+      form.set('userId', String(i));
+      await upload(form);
+    }
+    expect(t.sandbox.uploads.map((u) => u.fields.userId)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 2)),
+    );
+    const onDisk = await readdir(join(t.dataDir, 'uploads'));
+    expect(onDisk.sort()).toEqual(t.sandbox.uploads.map((u) => u.id).sort());
   });
 });

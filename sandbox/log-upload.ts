@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { jsonAnswer, type Answer } from './answer';
 import type { LogUpload } from './records';
@@ -7,6 +7,10 @@ import type { SandboxState } from './state';
 
 export const logUploadPath = '/api/upload/addFeedback';
 export const fileField = 'feedbackFile';
+/** Uploads kept, in memory and on disk; older ones are forgotten, so the data folder stays bounded. */
+export const keptUploads = 20;
+
+let arrivals = 0;
 
 /** A client's file name may hold path parts or odd characters; only a plain base name reaches the disk. */
 function safeFileName(name: string): string {
@@ -46,14 +50,29 @@ export async function receiveLogUpload(
     if (typeof value === 'string') fields[name] = value;
   }
   const receivedAt = state.now();
-  const id = `${receivedAt}-${randomUUID().slice(0, 8)}`;
+  // Arrival time, then a counter for uploads within one millisecond: names sort in arrival order.
+  arrivals += 1;
+  const id = `${receivedAt}-${String(arrivals).padStart(6, '0')}-${randomUUID().slice(0, 8)}`;
   const fileBytes = new Uint8Array(await file.arrayBuffer());
   const storedIn = join(dataDir, 'uploads', id);
   // The archive sits in its own folder so no client file name can collide with fields.json.
   await mkdir(join(storedIn, 'file'), { recursive: true });
   await writeFile(join(storedIn, 'file', safeFileName(file.name)), fileBytes);
   await writeFile(join(storedIn, 'fields.json'), JSON.stringify({ fileName: file.name, ...fields }, null, 2));
+  await forgetOldUploads(join(dataDir, 'uploads'));
   const upload: LogUpload = { id, receivedAt, fields, fileName: file.name, fileBytes, storedIn };
   state.uploads.push(upload);
   return jsonAnswer({ code: 200, message: '上传成功', data: { id } });
+}
+
+/** Folder names start with the time of arrival, so the oldest sort first. */
+async function forgetOldUploads(folder: string): Promise<void> {
+  const names = (await readdir(folder)).sort(byArrival);
+  const old = names.slice(0, Math.max(0, names.length - keptUploads));
+  await Promise.all(old.map((name) => rm(join(folder, name), { recursive: true, force: true })));
+}
+
+function byArrival(a: string, b: string): number {
+  const [timeA, timeB] = [Number.parseInt(a, 10), Number.parseInt(b, 10)];
+  return timeA === timeB ? a.localeCompare(b) : timeA - timeB;
 }

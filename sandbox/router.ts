@@ -13,6 +13,7 @@ import { decodeJson, headerRecord, PayloadTooLargeError, readBody, requestUrl, s
 import { logUploadPath, receiveLogUpload } from './log-upload';
 import { maskBody, maskHeaders } from './masking';
 import type { SandboxState } from './state';
+import { answerUploadsPage } from './uploads-page';
 
 const jsonBodyLimit = 1024 * 1024;
 const uploadBodyLimit = 20 * 1024 * 1024;
@@ -88,6 +89,13 @@ async function answerRequest(req: IncomingMessage, url: URL, deps: RouterDeps): 
   const method = req.method ?? 'GET';
   const path = url.pathname;
   const contentType = req.headers['content-type'] ?? '';
+
+  // The page and downloads of received log archives; the JSON listing stays a control.
+  const uploadsPage = answerUploadsPage(method, path, req.headers.accept, deps.state);
+  if (uploadsPage !== undefined) {
+    req.resume();
+    return uploadsPage;
+  }
 
   if (path.startsWith(controlsPrefix)) {
     const body = method === 'POST' ? await readControlBody(req) : undefined;

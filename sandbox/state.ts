@@ -1,4 +1,5 @@
 import { BoundedList } from './bounded-list';
+import { keptUploads } from './log-upload';
 import type { SandboxFault } from './faults';
 import type { NewestVersion } from './newest-version';
 import type { ApiRequestRecord, CollectedReport, FaceVerification, LogUpload } from './records';
@@ -18,7 +19,7 @@ export class SandboxState {
   readonly requests = new BoundedList<ApiRequestRecord>(200);
   readonly collected = new BoundedList<CollectedReport>(500);
   // Uploads hold whole archives in memory: keep only a few.
-  readonly uploads = new BoundedList<LogUpload>(20);
+  readonly uploads = new BoundedList<LogUpload>(keptUploads);
   readonly faceVerifications = new BoundedList<FaceVerification>(100);
   newestVersion: NewestVersion | undefined;
   private nextFault: SandboxFault | undefined;

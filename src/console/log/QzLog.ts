@@ -7,6 +7,7 @@ import { LogLevel } from './LogLevel';
 import { RingList } from '../../platform/RingList';
 import { appendLogLine } from './logFile';
 import { formatLogTime } from './logTime';
+import type { UploadLogFileOptions } from './upload/uploadLogFile';
 
 const LOG_LIST_CAP = 500;
 const DEFAULT_TAG = 'QzLog';
@@ -75,6 +76,25 @@ export class QzLog {
     } catch (failure) {
       reportOwnFailure(failure);
     }
+  }
+
+  /**
+   * Zips the recent log files and uploads them to the log collection endpoint; true only when
+   * the server answers with code 200. Never rejects: every failure is logged and yields false.
+   */
+  static uploadLogFile(
+    userId: string,
+    userName: string,
+    options: UploadLogFileOptions = {},
+  ): Promise<boolean> {
+    // Loaded on first use: the zip writer is not needed to start the app.
+    return import('./upload/uploadLogFile').then(
+      ({ uploadLogFile }) => uploadLogFile(userId, userName, options, QzLog),
+      (failure: unknown) => {
+        QzLog.e(`上传遇到问题：${textOf(failure)}`);
+        return false;
+      },
+    );
   }
 
   private static _error(tag: string, message: string, entry: EntryPoint, site: string | undefined): void {

@@ -4,3 +4,5 @@ export { LogLevel } from './LogLevel';
 export { logPath, logFileName, logFileFlushed } from './logFile';
 export { formatLogTime } from './logTime';
 export { logFailure } from './logFailure';
+export { configureLogUpload, type LogUploadServices } from './upload/logUploadServices';
+export type { UploadLogFileOptions } from './upload/uploadLogFile';

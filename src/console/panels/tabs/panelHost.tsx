@@ -54,8 +54,8 @@ export class PanelHost {
 
 /** The log panel's host: the console's, with the upload of the log files. */
 export class LogPanelHost extends PanelHost {
+  /** The upload shows its own progress and result as toasts; its result is not needed here. */
   readonly uploadLogFile = (): void => {
-    QzLog.e('上传日志文件：日志上传未接入');
-    ConsoleToastUtils.showToast('日志上传未接入');
+    void QzLog.uploadLogFile('-1', 'Tessaro', { showToastAfterUpload: true });
   };
 }

@@ -1,0 +1,83 @@
+import { files } from '../../../platform/files';
+import { createZipWriter } from '../../../platform/zip';
+import { logFileFlushed, logPath } from '../logFile';
+import type { LogSink } from './LogSink';
+import { isFileWithinSpecificDays } from './retention';
+
+/** How long the archive waits for lines still on their way to the day's file. */
+const FLUSH_WAIT_MS = 2000;
+
+/** The archive: temporary directory + "/log.zip", outside the log directory; replaced by every upload. */
+export async function logZipPath(): Promise<string> {
+  return `${await files().temporaryDirectory()}/log.zip`;
+}
+
+let turn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Packs the recent daily log files into an archive and yields its bytes, or undefined when
+ * there is no log directory (an error event and the toast "未创建日志目录"). Files are read one
+ * at a time, so memory holds the archive and one log file. Failures of the listing, a log file
+ * or the zip writer reach the caller.
+ *
+ * Builds run one after another: two uploads started together would otherwise write the one
+ * archive file at once and hold two log files in memory. Each caller sends the bytes it was
+ * given, never the shared file, so no upload can ship an archive another one is writing. The
+ * copy in the archive file is written while the caller uploads; a failure to write it is
+ * logged and does not fail the upload, which never reads it.
+ */
+export function compressLogFile(
+  log: LogSink,
+  toast: (text: string) => void,
+): Promise<Uint8Array | undefined> {
+  const built = turn.then(() => buildArchive(log, toast));
+  turn = built.then((archive) => archive?.written).catch(() => undefined);
+  return built.then((archive) => archive?.bytes);
+}
+
+/** Settles when every archive build started so far, and its copy in the archive file, is done. */
+export function archiveBuildsSettled(): Promise<void> {
+  return turn.then(() => undefined);
+}
+
+async function buildArchive(
+  log: LogSink,
+  toast: (text: string) => void,
+): Promise<{ bytes: Uint8Array; written: Promise<void> } | undefined> {
+  const fs = files();
+  const dir = await logPath();
+  if (!(await fs.exists(dir))) {
+    log.e(`未创建日志目录，logPath = ${dir}`);
+    toast('未创建日志目录');
+    return undefined;
+  }
+  const zipPath = await logZipPath();
+  await settledWithin(logFileFlushed(), FLUSH_WAIT_MS);
+  const now = Date.now();
+  const writer = createZipWriter();
+  try {
+    for (const entry of await fs.list(dir)) {
+      // The logger only writes files here; a directory is no log file.
+      if (entry.isDirectory) continue;
+      if (!isFileWithinSpecificDays(entry.name, now, (error) => log.printError(error, error.stack))) continue;
+      await writer.add(entry.name, await fs.readBytes(entry.path), { modifiedMs: entry.modifiedMs });
+    }
+    const bytes = await writer.finish();
+    const written = fs.writeBytes(zipPath, bytes).catch((error: unknown) => {
+      log.printError(error, error instanceof Error ? error.stack : undefined);
+    });
+    return { bytes, written };
+  } finally {
+    writer.close();
+  }
+}
+/** Lines logged just before the upload belong in it; a stuck file store must not hold the upload. */
+function settledWithin(pending: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void pending.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
