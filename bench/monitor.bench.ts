@@ -35,7 +35,7 @@ interface Sides {
   bare: number[];
 }
 interface PageResults {
-  /** ours: as configured (printing each request); bare: without the printed line. */
+  /** ours: as the app configures it; bare: without a printed request line. */
   ownWorkMs: Sides;
   handOffMs: Sides;
   deliveryMs: Sides;

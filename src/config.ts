@@ -43,6 +43,12 @@ export const config = {
     location: read('VITE_MONITOR_LOCATION', ''),
     /** Version text of the UI framework, the third field of "s". */
     frameworkVersion: read('VITE_FRAMEWORK_VERSION', reactVersion),
+    /**
+     * Whether monitoring prints each report request in full. On by default on the dev server,
+     * off in a built app: in Chromium the printed line costs some 40 µs of main-thread time
+     * per event, most of what an event costs.
+     */
+    printRequests: read('VITE_MONITOR_PRINT', env.DEV ? '1' : '0') === '1',
   },
   logUploadOrigin: read('VITE_LOG_UPLOAD_ORIGIN', 'http://localhost:7070').replace(/\/+$/, ''),
   /** Hex SHA-256 of the developer password; the password itself is never part of the build. */

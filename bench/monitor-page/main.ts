@@ -3,6 +3,7 @@
 // report client as the app sends them (printing included); the baseline is a bare fetch of the
 // same body. Sides are measured in turns, the first of each pair alternating, and the raw
 // figures are posted to the collector's "r" path.
+import { config } from '../../src/config';
 import { Config, JSON_CONTENT_TYPE, QZMonitorPlugin } from '../../src/monitor';
 import { FetchTransport, HttpClient } from '../../src/platform/http';
 
@@ -163,6 +164,8 @@ function configure(target: QZMonitorPlugin): void {
       behaviorUrl,
       logsUrl: `${collectorBase}collect/logs`,
       performanceUrl: `${collectorBase}p`,
+      // As the app configures it: a built app does not print its report requests.
+      printConsole: config.monitorFacts.printRequests,
     }),
   );
   target.setReportSystemOption();
@@ -176,8 +179,8 @@ async function run(): Promise<void> {
   await Promise.all([monitor.reportSystemInfo.probed, ownWork.reportSystemInfo.probed]);
   configure(monitor);
   configure(ownWork);
-  // The monitor prints each request it sends (its configuration's printConsole); the same
-  // without the printed line shows what that line costs.
+  // The monitor as configured against the same without a printed line: what printing costs,
+  // if the build prints.
   const printing = monitor.config!;
   const silent = new Config({ ...printing, printConsole: false });
   const results = {

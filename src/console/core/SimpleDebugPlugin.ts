@@ -1,4 +1,5 @@
 import { logFailure } from '../log';
+import { config } from '../../config';
 import { Config, QZMonitorPlugin } from '../../monitor';
 import { deviceInfo } from '../../platform/device';
 import { QzWebviewPlugin } from '../../webview';
@@ -60,7 +61,10 @@ export class SimpleDebugPlugin implements ConsoleAbility {
     userId: number,
   ): void {
     const monitor = SimpleDebugPlugin.monitor;
-    monitor.setConfig(new Config({ key: appKey, reportUrl, performanceUrl, behaviorUrl, logsUrl, userId }));
+    const printConsole = config.monitorFacts.printRequests;
+    monitor.setConfig(
+      new Config({ key: appKey, reportUrl, performanceUrl, behaviorUrl, logsUrl, userId, printConsole }),
+    );
     monitor.setReportSystemOption();
     monitor.performance.startTime = Date.now();
   }
