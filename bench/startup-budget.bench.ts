@@ -15,7 +15,11 @@ const MAIN_MINIFIED = 350 * KB;
 const MAIN_GZIP = 112 * KB;
 const EXECUTED = 100 * KB;
 const APP = { outDir: 'dist-bench/startup-budget-app', port: 5603 };
-const BARE = { root: resolve('bench/startup-baseline'), outDir: 'dist-bench/startup-budget-bare', port: 5604 };
+const BARE = {
+  root: resolve('bench/startup-baseline'),
+  outDir: 'dist-bench/startup-budget-bare',
+  port: 5604,
+};
 const LOADS = 5;
 
 /** The entry chunk: the module script that index.html loads. */

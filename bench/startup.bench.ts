@@ -12,9 +12,13 @@ const PAIRS = 41;
 const APP_PORT = 5601;
 const BARE_PORT = 5602;
 
+const BINDING = '__benchStartupMark';
+
 /**
  * One cold start in a fresh context (empty cache and storage): milliseconds from the navigation's
- * time origin to the start-up mark, as the page itself recorded it.
+ * time origin to the start-up mark, as the page itself recorded it. The page is not polled: a
+ * performance observer installed before its scripts hands the mark to an exposed function, so
+ * no harness script is injected into the page or polls it while it starts.
  */
 async function timeToLoginScreen(browser: Browser, url: string, cpuRate: number): Promise<number> {
   const context = await browser.newContext();
@@ -24,16 +28,27 @@ async function timeToLoginScreen(browser: Browser, url: string, cpuRate: number)
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
+    let marked!: (startTime: number) => void;
+    const markSeen = new Promise<number>((resolve) => (marked = resolve));
+    await page.exposeFunction(BINDING, (startTime: number) => marked(startTime));
+    await page.addInitScript(`new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === ${JSON.stringify(LOGIN_SCREEN_MARK)}) globalThis.${BINDING}(entry.startTime);
+      }
+    }).observe({ type: 'mark' });`);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
-      LOGIN_SCREEN_MARK,
-      { timeout: 20_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await withTimeout(markSeen, 20_000, `no start-up mark on ${url}`);
   } finally {
     await context.close();
   }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${message} within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
 }
 
 export default async function run(): Promise<BenchResult[]> {
