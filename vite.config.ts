@@ -43,6 +43,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'build/**/*.test.ts',
             'eslint-rules/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
         },
       },

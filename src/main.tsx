@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { configEasyApi } from './app';
 import { InitPage } from './app';
@@ -29,10 +30,16 @@ configEasyApi();
 
 if (e2eHooks) exposeForTests({ QzLog, logPath, logFileName, logFileFlushed, files, channels: browserHost });
 
-createRoot(document.getElementById('root')!).render(
-  <AppFrame>
-    <MyApp />
-    {browserHost && <BrowserHostLayers host={browserHost} />}
-    <ToastHost />
-  </AppFrame>,
+// The root view is built at once, in this task, so the browser's next frame is the start page's
+// first frame: rendered later (React's own scheduling), a blank frame comes first and the start
+// sequence, which runs after the start page's first frame, waits for one more.
+const root = createRoot(document.getElementById('root')!);
+flushSync(() =>
+  root.render(
+    <AppFrame>
+      <MyApp />
+      {browserHost && <BrowserHostLayers host={browserHost} />}
+      <ToastHost />
+    </AppFrame>,
+  ),
 );

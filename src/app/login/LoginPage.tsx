@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { markLoginScreen } from '../../platform/startupMark';
 import { argb, debugPrint } from '../../platform/ui';
 import {
   allowPattern,
@@ -45,6 +46,9 @@ export function LoginPage(props: LoginPageProps) {
   }));
   const modeRef = useRef(mode);
   modeRef.current = mode;
+
+  // Start-up is measured to here: the screen's elements are on the page, the next paint shows them.
+  useLayoutEffect(markLoginScreen, []);
 
   useEffect(() => {
     let live = true;

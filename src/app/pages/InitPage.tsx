@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   addPostFrameCallback,
   debugPrint,
@@ -23,7 +23,9 @@ import { QzWebviewPlugin } from '../../webview';
 export function InitPage() {
   const context = useBuildContext();
   const started = useRef(false);
-  useEffect(() => {
+  // Registered while the first frame is being committed, so the sequence runs right after that
+  // frame is drawn (a passive effect runs after it, and would wait for a second frame).
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     addPostFrameCallback(() => {
