@@ -4,7 +4,7 @@ import { setDebugPrint } from '../platform/ui/debugPrint';
 import { AppCallbackBridge, WEBVIEW_CALLBACK_CHANNEL } from './AppCallbackBridge';
 import { JsMethodRequest } from './JsMethodRequest';
 import { JsParams } from './JsParams';
-import { answers, installRecordingHost, jsCall, settle } from './testChannels';
+import { answers, installRecordingHost, jsCall, settle } from './channels.testing';
 
 const { printError } = vi.hoisted(() => ({ printError: vi.fn() }));
 vi.mock('../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));

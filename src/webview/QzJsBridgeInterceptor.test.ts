@@ -5,7 +5,7 @@ import { Resp } from '../api/envelopes/Resp';
 import { LIVENESS_NO_TOKEN, LIVENESS_TOKEN_FAILED, QzJsBridgeInterceptor } from './QzJsBridgeInterceptor';
 import { QzWebviewPlugin } from './QzWebviewPlugin';
 import { refusalCounts, resetRefusalsForTest } from './RefusedCall';
-import { answers, installRecordingHost, jsCall, settle } from './testChannels';
+import { answers, installRecordingHost, jsCall, settle } from './channels.testing';
 
 const { log, uploadFeedbackLogs } = vi.hoisted(() => ({
   log: { d: vi.fn(), e: vi.fn(), printError: vi.fn() },

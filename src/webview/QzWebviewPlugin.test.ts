@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../platform/channel';
 import { QzWebviewPlugin, WEBVIEW_PLUGIN_CHANNEL } from './QzWebviewPlugin';
-import { answers, installRecordingHost, jsCall, settle } from './testChannels';
+import { answers, installRecordingHost, jsCall, settle } from './channels.testing';
 
 const { printError } = vi.hoisted(() => ({ printError: vi.fn() }));
 vi.mock('../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));

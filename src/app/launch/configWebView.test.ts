@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, type CodecValue } from '../../platform/channel';
 import { WEBVIEW_CALLBACK_CHANNEL } from '../../webview/AppCallbackBridge';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview/QzWebviewPlugin';
-import { answers, installRecordingHost, jsCall, settle } from '../../webview/testChannels';
+import { answers, installRecordingHost, jsCall, settle } from '../../webview/channels.testing';
 import { BaseUrl } from '../env/BaseUrl';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { navigateService, setupLocator } from '../shell/NavigateService';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview/QzWebviewPlugin';
-import { installRecordingHost } from '../../webview/testChannels';
+import { installRecordingHost } from '../../webview/channels.testing';
 import { H5Address } from '../env/H5Address';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { navHomePage } from './navHomePage';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview';
-import { installRecordingHost } from '../../webview/testChannels';
+import { installRecordingHost } from '../../webview/channels.testing';
 import { setSignOutNavigation, UserInfoProvider } from './UserInfoProvider';
 
 const { printError } = vi.hoisted(() => ({ printError: vi.fn() }));

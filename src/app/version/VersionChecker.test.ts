@@ -3,7 +3,7 @@ import { appModule } from '../api/AppModule';
 import { Resp } from '../../api/envelopes/Resp';
 import { setDebugPrint } from '../../platform/ui/debugPrint';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview/QzWebviewPlugin';
-import { installRecordingHost } from '../../webview/testChannels';
+import { installRecordingHost } from '../../webview/channels.testing';
 import { SystemUtil } from '../shell/SystemUtil';
 import { VersionChecker } from './VersionChecker';
 import { VersionModel } from './VersionModel';

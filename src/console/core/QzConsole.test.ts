@@ -7,7 +7,7 @@ import { installDeviceInfo, type DeviceInfoSource, type DeviceRecord } from '../
 import { browserDeviceInfo } from '../../platform/device/browser';
 import { setDebugPrint } from '../../platform/ui/debugPrint';
 import { WEBVIEW_PLUGIN_CHANNEL } from '../../webview';
-import { installRecordingHost, settle } from '../../webview/testChannels';
+import { installRecordingHost, settle } from '../../webview/channels.testing';
 import { logList } from '../log';
 import { buildEnvs, Env, type EnvSettings } from './Env';
 import { EnvParam } from './EnvParam';

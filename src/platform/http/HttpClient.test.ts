@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../ui/debugPrint';
 import { AxiosTransport } from './axiosTransport';
 import { HttpClient } from './HttpClient';
-import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackTestServer';
+import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackServer.testing';
 import { HttpError, type HttpResponse, type Interceptor, type RequestOptions } from './types';
 
 let server: LoopbackTestServer;

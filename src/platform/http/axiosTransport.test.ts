@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../ui/debugPrint';
 import { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 import { HttpClient } from './HttpClient';
-import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackTestServer';
+import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackServer.testing';
 import { CancelToken, HttpError, type RequestInput } from './types';
 
 let server: LoopbackTestServer;
