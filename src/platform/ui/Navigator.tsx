@@ -1,16 +1,9 @@
-import {
-  Fragment,
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Fragment, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { addBackHandler } from '../lifecycle';
 import { NavigatorKey, NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { OverlayEntry } from './overlay';
 import { PageRoute, PopupRoute, type Route } from './routes';
+import { useStore } from './Store';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
@@ -59,14 +52,8 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
   // The system back action pops the top route; with one route left it goes on to the system.
   useEffect(() => addBackHandler(() => state.pop()), [state]);
 
-  const routes = useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.routes,
-  );
-  const entries = useSyncExternalStore(
-    (l) => state.overlay.subscribe(l),
-    () => state.overlay.entries,
-  );
+  const routes = useStore(state.store);
+  const entries = useStore(state.overlay.store);
   // Pages under the topmost opaque route stay mounted (their state is kept) but are not drawn.
   let firstVisible = routes.length - 1;
   while (firstVisible > 0 && !routes[firstVisible].opaque) firstVisible -= 1;

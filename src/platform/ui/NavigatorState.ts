@@ -1,5 +1,6 @@
 import { OverlayState } from './overlay';
 import type { Route } from './routes';
+import { Store } from './Store';
 
 /** Told of every change of a navigator's stack. */
 export interface NavigatorObserver {
@@ -9,14 +10,12 @@ export interface NavigatorObserver {
   didRemove?(route: Route, previousRoute: Route | undefined): void;
 }
 
-type Listener = () => void;
-
 /** A stack of routes with observers, and the overlay drawn above them. */
 export class NavigatorState {
   readonly overlay = new OverlayState();
   private _observers: readonly NavigatorObserver[];
-  private stack: readonly Route[] = [];
-  private readonly listeners = new Set<Listener>();
+  /** The routes, bottom first; replaced on every change, so a view can watch it. */
+  readonly store = new Store<readonly Route[]>([]);
 
   constructor(observers: readonly NavigatorObserver[] = []) {
     this._observers = [...new Set(observers)];
@@ -106,9 +105,12 @@ export class NavigatorState {
     this.notify((o) => o.didRemove?.(route, this.stack[index - 1]));
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  private get stack(): readonly Route[] {
+    return this.store.get();
   }
 
   private attach(route: Route): void {
@@ -117,8 +119,7 @@ export class NavigatorState {
   }
 
   private commit(next: readonly Route[]): void {
-    this.stack = next;
-    for (const listener of this.listeners) listener();
+    this.store.set(next);
   }
 
   private notify(tell: (observer: NavigatorObserver) => void): void {

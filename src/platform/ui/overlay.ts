@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-type Listener = () => void;
+import { Store } from './Store';
 
 /** One layer of the root overlay; its builder runs on every rebuild of the overlay. */
 export class OverlayEntry {
@@ -33,8 +33,16 @@ export class OverlayEntry {
 
 /** The stack of entries drawn above every route of a navigator. */
 export class OverlayState {
-  private list: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<Listener>();
+  /** The entries, bottom first; replaced on every change, so a view can watch it. */
+  readonly store = new Store<readonly OverlayEntry[]>([]);
+
+  private get list(): readonly OverlayEntry[] {
+    return this.store.get();
+  }
+
+  private set list(next: readonly OverlayEntry[]) {
+    this.store.set(next);
+  }
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -50,27 +58,19 @@ export class OverlayState {
     next.splice(at, 0, entry);
     entry.attach(this);
     this.list = next;
-    this.changed();
   }
 
   /** @internal */
   detach(entry: OverlayEntry): void {
     this.list = this.list.filter((e) => e !== entry);
-    this.changed();
   }
 
   /** @internal: a new list identity makes the host draw the entries again. */
   rebuild(): void {
     this.list = [...this.list];
-    this.changed();
   }
 
-  private changed(): void {
-    for (const listener of this.listeners) listener();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.store.subscribe(listener);
   }
 }

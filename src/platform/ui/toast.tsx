@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from './Store';
 import './toast.css';
 
 export interface ToastOptions {
@@ -15,14 +15,8 @@ interface ShownToast extends Required<ToastOptions> {
 /** The platform's short toast: 2 seconds, like the phone's. */
 export const SHORT_TOAST_MS = 2000;
 
-let shown: readonly ShownToast[] = [];
+const shown = new Store<readonly ShownToast[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly ShownToast[]) {
-  shown = next;
-  for (const listener of listeners) listener();
-}
 
 /** Shows a system toast above everything, at the bottom of the screen. */
 export function showToast(message: string, options: ToastOptions = {}): void {
@@ -34,23 +28,17 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     color: options.color ?? '#fff',
   };
   // Like the phone's toast queue, a new toast replaces the one on screen.
-  publish([toast]);
-  setTimeout(() => publish(shown.filter((t) => t.id !== toast.id)), toast.durationMs);
+  shown.set([toast]);
+  setTimeout(() => shown.update((list) => list.filter((t) => t.id !== toast.id)), toast.durationMs);
 }
 
 export function visibleToasts(): readonly string[] {
-  return shown.map((t) => t.message);
+  return shown.get().map((t) => t.message);
 }
 
 /** Where toasts are drawn; the app renders one, outside its navigator. */
 export function ToastHost() {
-  const toasts = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => shown,
-  );
+  const toasts = useStore(shown);
   return (
     <div className="qz-toast-host" aria-live="polite">
       {toasts.map((t) => (
