@@ -39,9 +39,10 @@ interface Executed {
 
 /**
  * JavaScript run before the login screen, from V8's precise block coverage of one cold load of
- * the page's own scripts (every chunk and inline script, not only the main chunk). The page's `performance.mark` is
- * wrapped before any of its scripts run so that setting the start-up mark pauses in the
- * debugger; coverage is taken in that pause, so nothing that runs after the mark is counted.
+ * the page's own scripts (every chunk and inline script, not only the main chunk). The page's
+ * `performance.mark` is wrapped before any of its scripts run so that setting the start-up mark
+ * pauses in the debugger; coverage is taken in that pause, so nothing that runs after the mark
+ * is counted.
  *
  * The budget counts the bytes of code that ran (block coverage, as a browser's coverage tools
  * report used bytes): a function that ran counts without its branches not taken. Counting every
