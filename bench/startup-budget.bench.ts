@@ -39,16 +39,17 @@ interface Executed {
 
 /**
  * JavaScript run before the login screen, from V8's precise block coverage of one cold load of
- * the page's own scripts (every chunk, not only the main one). The page's `performance.mark` is
- * wrapped before any of its scripts run so that setting the start-up mark pauses in the
- * debugger; coverage is taken in that pause, so nothing that runs after the mark is counted.
+ * the page's own scripts (every chunk and inline script, not only the main chunk). The page's
+ * `performance.mark` is wrapped before any of its scripts run so that setting the start-up mark
+ * pauses in the debugger; coverage is taken in that pause, so nothing that runs after the mark
+ * is counted.
  *
  * The budget counts the bytes of code that ran (block coverage, as a browser's coverage tools
  * report used bytes): a function that ran counts without its branches not taken. Counting every
  * function that ran whole is also reported; it is dominated by React's few large functions, of
  * which one branch runs, and puts the bare React page alone near the budget.
  */
-async function executedBeforeLogin(browser: Browser, outDir: string, origin: string): Promise<Executed> {
+async function executedBeforeLogin(browser: Browser, origin: string): Promise<Executed> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -71,8 +72,11 @@ async function executedBeforeLogin(browser: Browser, outDir: string, origin: str
     await cdp.send('Debugger.resume');
     const executed: Executed = { blocks: 0, functions: 0 };
     for (const script of result) {
+      // The page's own scripts, its inline ones included; the harness's init script has no URL.
       if (!script.url.startsWith(`${origin}/`)) continue;
-      const source = readFileSync(join(outDir, new URL(script.url).pathname), 'utf8');
+      const { scriptSource: source } = await cdp.send('Debugger.getScriptSource', {
+        scriptId: script.scriptId,
+      });
       executed.blocks += executedBytes(source, script.functions, { blocks: true });
       executed.functions += executedBytes(source, script.functions, { blocks: false });
     }
@@ -82,10 +86,10 @@ async function executedBeforeLogin(browser: Browser, outDir: string, origin: str
   }
 }
 
-async function executedMedians(browser: Browser, site: { outDir: string; port: number }) {
+async function executedMedians(browser: Browser, site: { port: number }) {
   const runs: Executed[] = [];
   for (let i = 0; i < LOADS; i += 1) {
-    runs.push(await executedBeforeLogin(browser, resolve(site.outDir), `http://127.0.0.1:${site.port}`));
+    runs.push(await executedBeforeLogin(browser, `http://127.0.0.1:${site.port}`));
   }
   const blocks = runs.map((r) => r.blocks);
   return { blocks, median: median(blocks), functions: median(runs.map((r) => r.functions)) };

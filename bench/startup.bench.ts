@@ -8,7 +8,7 @@ import { launchChromium, serveBuild } from './chromium';
 import { interleaved, result } from './measure';
 import type { BenchResult } from './types';
 
-const PAIRS = 41;
+const PAIRS = 61;
 const APP_PORT = 5601;
 const BARE_PORT = 5602;
 
