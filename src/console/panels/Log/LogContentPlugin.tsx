@@ -17,7 +17,8 @@ import type { LogPanelHost } from './logHost';
 import './log.css';
 
 export const LOG_PANEL_NAME = 'Log';
-const LIST_DELAY_MS = 100;
+/** The list is drawn this long after the panel is shown; an empty area stands in for it meanwhile. */
+export const LOG_LIST_DELAY_MS = 100;
 
 /** The "Log" tab: recent log events in their level's colour, filtered by tag, level and text. */
 export function LogContentPlugin({ host }: { host: LogPanelHost }) {
@@ -82,7 +83,7 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
       jumpToEnd.current = logPanelState.autoScrollToEnd;
       rebuild();
       setListShown(true);
-    }, LIST_DELAY_MS);
+    }, LOG_LIST_DELAY_MS);
     let live = true;
     let unsubscribe = () => {};
     addPostFrameCallback(() => {
