@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { expect, test } from './support/test';
 import {
   channelMessages,
@@ -12,39 +9,20 @@ import {
 } from './support/app';
 import { apiOrigin } from './support/ports';
 import { sandbox } from './support/sandbox';
+import { logName, zipMembers } from './support/zip';
 
 interface ListedUpload {
   id: string;
   fileName: string;
   fields: Record<string, string>;
+  partNames: string[];
   fileBase64: string;
 }
 
-/** The members of an archive as Python's zipfile reads them, every CRC checked. */
-function zipMembers(bytes: Buffer): Record<string, string> {
-  const dir = mkdtempSync(join(tmpdir(), 'qz-e2e-zip-'));
-  try {
-    const path = join(dir, 'upload.zip');
-    writeFileSync(path, bytes);
-    const script =
-      'import json,sys,zipfile\nz=zipfile.ZipFile(sys.argv[1])\nassert z.testzip() is None\n' +
-      'print(json.dumps({i.filename: z.read(i).decode("utf-8") for i in z.infolist()}))';
-    return JSON.parse(
-      execFileSync('python3', ['-c', script, path], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 }),
-    ) as Record<string, string>;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/** The day's log file name, `daysAgo` days before today. */
-const logName = (daysAgo = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `log_${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}.txt`;
-};
 const todaysName = () => logName(0);
+
+/** The six form fields, the archive first, in the order the upload sends them. */
+const FORM_FIELDS = ['feedbackFile', 'appId', 'userId', 'userName', 'mobile', 'version'];
 
 interface FileHooks {
   logPath(): Promise<string>;
@@ -81,6 +59,7 @@ test("the H5 page's feedback uploads the log archive, which the sandbox keeps an
   expect(uploads).toHaveLength(1);
   const [upload] = uploads;
   expect(upload.fileName).toMatch(/^log_\d{13}\.zip$/);
+  expect(upload.partNames).toEqual(FORM_FIELDS);
   expect(Object.entries(upload.fields)).toEqual([
     ['appId', 'com.dorv.qz_nerio'],
     ['userId', ''],
@@ -132,6 +111,7 @@ test("the Log tab's upload shows its progress and the server's message, and the 
   await expect(page.getByRole('status').filter({ hasText: '上传成功' })).toBeVisible({ timeout: 15_000 });
 
   const uploads = (await (await fetch(`${apiOrigin}/__sandbox/uploads`)).json()) as ListedUpload[];
+  expect(uploads.map((u) => u.partNames)).toEqual([FORM_FIELDS]);
   expect(uploads.map((u) => Object.entries(u.fields))).toEqual([
     [
       ['appId', 'com.dorv.qz_nerio'],

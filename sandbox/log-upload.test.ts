@@ -42,6 +42,7 @@ describe('log upload', () => {
     expect(received).toMatchObject({
       fileName: 'log_1767225600000.zip',
       fields: { appId: 'com.dorv.qz_nerio', userId: '-1', userName: 'Tessaro', version: '1.0.0+1' },
+      partNames: ['feedbackFile', 'appId', 'userId', 'userName', 'version'],
     });
     expect(received?.fileBytes).toEqual(archive);
     const stored = join(received?.storedIn ?? '', 'file', 'log_1767225600000.zip');

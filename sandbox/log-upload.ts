@@ -46,7 +46,9 @@ export async function receiveLogUpload(
     return jsonAnswer({ code: 400, message: `缺少日志文件 ${fileField}` }, 400);
   }
   const fields: Record<string, string> = {};
+  const partNames: string[] = [];
   for (const [name, value] of form) {
+    partNames.push(name);
     if (typeof value === 'string') fields[name] = value;
   }
   const receivedAt = state.now();
@@ -60,7 +62,7 @@ export async function receiveLogUpload(
   await writeFile(join(storedIn, 'file', safeFileName(file.name)), fileBytes);
   await writeFile(join(storedIn, 'fields.json'), JSON.stringify({ fileName: file.name, ...fields }, null, 2));
   await forgetOldUploads(join(dataDir, 'uploads'));
-  const upload: LogUpload = { id, receivedAt, fields, fileName: file.name, fileBytes, storedIn };
+  const upload: LogUpload = { id, receivedAt, fields, partNames, fileName: file.name, fileBytes, storedIn };
   state.uploads.push(upload);
   return jsonAnswer({ code: 200, message: '上传成功', data: { id } });
 }

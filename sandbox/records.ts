@@ -31,6 +31,8 @@ export interface LogUpload {
   receivedAt: number;
   /** The text fields of the form ("appId", "userId", "userName", "mobile", "version"). */
   fields: Record<string, string>;
+  /** The names of every part of the form, the archive's included, in the order they arrived. */
+  partNames: string[];
   /** The file name the client gave the archive part. */
   fileName: string;
   fileBytes: Uint8Array;

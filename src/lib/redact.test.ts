@@ -122,6 +122,11 @@ describe('texts', () => {
       `返回参数: {"data":{"token":"${VERIFY_MASKED}"}}`,
     ],
     [
+      'a text masked already, which keeps the tails it shows',
+      'Authorization: {"Authorization":"bearer ····BwbU","token":"····BwbU"} ?token=····BwbU',
+      'Authorization: {"Authorization":"bearer ····BwbU","token":"····BwbU"} ?token=····BwbU',
+    ],
+    [
       'text without secrets',
       'the token type is bearer; password rules apply',
       'the token type is bearer; password rules apply',

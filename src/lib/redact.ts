@@ -20,8 +20,12 @@ export function isSecretName(name: string): boolean {
   return lower === 'password' || lower === 'authorization' || lower.endsWith('token');
 }
 
-/** "····" followed by the last four characters of a long secret. */
+/**
+ * "····" followed by the last four characters of a long secret. A value masked already is
+ * kept as it is: masking it again would drop the tail it was allowed to show.
+ */
 export function maskSecret(secret: string): string {
+  if (secret.startsWith(MASK)) return secret;
   return secret.length >= SHOWN_TAIL_MIN_LENGTH ? `${MASK}${secret.slice(-4)}` : MASK;
 }
 

@@ -6,3 +6,4 @@ export { formatLogTime } from './logTime';
 export { logFailure } from './logFailure';
 export { configureLogUpload, type LogUploadServices } from './upload/logUploadServices';
 export type { UploadLogFileOptions } from './upload/uploadLogFile';
+export { addRecentLogFiles } from './upload/recentLogFiles';

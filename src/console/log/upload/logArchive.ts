@@ -1,5 +1,5 @@
 import { files } from '../../../platform/files';
-import { createZipWriter } from '../../../platform/zip';
+import { createZipWriter, type ZipWriter } from '../../../platform/zip';
 import { logFileFlushed, logPath } from '../logFile';
 import type { LogSink } from './LogSink';
 import { isFileWithinSpecificDays } from './retention';
@@ -52,16 +52,9 @@ async function buildArchive(
     return undefined;
   }
   const zipPath = await logZipPath();
-  await settledWithin(logFileFlushed(), FLUSH_WAIT_MS);
-  const now = Date.now();
   const writer = createZipWriter();
   try {
-    for (const entry of await fs.list(dir)) {
-      // The logger only writes files here; a directory is no log file.
-      if (entry.isDirectory) continue;
-      if (!isFileWithinSpecificDays(entry.name, now, (error) => log.printError(error, error.stack))) continue;
-      await writer.add(entry.name, await fs.readBytes(entry.path), { modifiedMs: entry.modifiedMs });
-    }
+    await addRecentLogFiles(writer, log);
     const bytes = await writer.finish();
     const written = fs.writeBytes(zipPath, bytes).catch((error: unknown) => {
       log.printError(error, error instanceof Error ? error.stack : undefined);
@@ -71,6 +64,35 @@ async function buildArchive(
     writer.close();
   }
 }
+
+/**
+ * Adds the log files the retention rule keeps (today's and the two days before, and every
+ * file whose name holds no date) to `writer` under their base names, one file in memory at a
+ * time. Lines logged just before are waited for, within a bound. A directory that does not
+ * exist adds nothing; the caller says whether that is an error.
+ *
+ * `transform` may rewrite a file's bytes before they are added (the problem report masks them).
+ */
+export async function addRecentLogFiles(
+  writer: ZipWriter,
+  log: LogSink,
+  transform: (bytes: Uint8Array) => Uint8Array | Promise<Uint8Array> = (bytes) => bytes,
+): Promise<void> {
+  const fs = files();
+  const dir = await logPath();
+  if (!(await fs.exists(dir))) return;
+  await settledWithin(logFileFlushed(), FLUSH_WAIT_MS);
+  const now = Date.now();
+  for (const entry of await fs.list(dir)) {
+    // The logger only writes files here; a directory is no log file.
+    if (entry.isDirectory) continue;
+    if (!isFileWithinSpecificDays(entry.name, now, (error) => log.printError(error, error.stack))) continue;
+    await writer.add(entry.name, await transform(await fs.readBytes(entry.path)), {
+      modifiedMs: entry.modifiedMs,
+    });
+  }
+}
+
 /** Lines logged just before the upload belong in it; a stuck file store must not hold the upload. */
 function settledWithin(pending: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogEvent, LogLevel, logList, logTags } from '../../log';
-import { passes, NO_TAG_FILTERS } from './logFilter';
+import { logPanelState, passes, NO_TAG_FILTERS } from './logFilter';
 import type { LogPanelHost } from './logHost';
 import { LogContentPlugin } from './LogContentPlugin';
 
@@ -44,6 +44,7 @@ beforeEach(() => {
     openStackTrace: vi.fn(),
     showDialog: (builder) => void dialogs.push(builder),
     uploadLogFile: vi.fn(),
+    exportProblemReport: vi.fn(() => Promise.resolve('qz-report-20261220-090000.zip')),
     closeSheet: vi.fn(),
     dismissConsole: vi.fn(),
   };
@@ -86,10 +87,35 @@ describe('LogContentPlugin', () => {
     fireEvent.change(screen.getByLabelText('日志级别'), { target: { value: 'Warn' } });
     expect(shownMessages()).toEqual(['warn line', 'error line']);
     fireEvent.click(screen.getByText(/error line$/));
+    // A single tap acts once no second tap can follow.
+    expect(host.openStackTrace).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(host.openStackTrace).toHaveBeenCalledWith(logList.at(2));
     fireEvent.change(screen.getByLabelText('日志级别'), { target: { value: 'Debug' } });
     fireEvent.click(screen.getByText(/debug line$/));
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(host.copy).toHaveBeenCalledWith('debug line');
+  });
+
+  it('a double tap on a row toggles auto-scroll and neither copies nor opens the row', async () => {
+    await open();
+    const row = screen.getByText(/debug line$/);
+    for (const expected of ['自动滚动到底部关闭', '自动滚动到底部打开']) {
+      fireEvent.click(row, { clientX: 10, clientY: 10 });
+      await act(() => vi.advanceTimersByTimeAsync(120));
+      fireEvent.click(row, { clientX: 14, clientY: 12 });
+      expect(host.showToast).toHaveBeenLastCalledWith(expected);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(host.copy).not.toHaveBeenCalled();
+    expect(logPanelState.autoScrollToEnd).toBe(true);
+    // Two taps too far apart in time are two taps.
+    fireEvent.click(row);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(row);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(host.copy).toHaveBeenCalledTimes(2);
+    expect(host.showToast).toHaveBeenCalledTimes(2);
   });
 
   it('confirming the pre-filled content filter unchanged clears it', async () => {
@@ -111,5 +137,20 @@ describe('LogContentPlugin', () => {
     act(() => fireEvent.click(screen.getByText('清除所有')));
     expect(shownMessages()).toEqual([]);
     expect([...logTags]).toEqual(['No Tag Filters', 'Edit Tag Filters']);
+  });
+
+  it('"导出问题包" exports the report and says so, or says why it failed', async () => {
+    await open();
+    fireEvent.click(screen.getByText('导出问题包'));
+    expect(host.showToast).toHaveBeenCalledWith('正在导出问题包');
+    expect(host.sendEvent).toHaveBeenCalledWith('log-导出问题包');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(host.showToast).toHaveBeenLastCalledWith('问题包已导出：qz-report-20261220-090000.zip');
+
+    vi.mocked(host.exportProblemReport).mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.click(screen.getByText('导出问题包'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(host.showToast).toHaveBeenLastCalledWith('导出问题包失败：Error: disk full');
+    expect(logList.toArray().some((e) => e.message === '导出问题包失败：Error: disk full')).toBe(true);
   });
 });

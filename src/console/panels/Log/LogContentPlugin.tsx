@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { addPostFrameCallback, debugPrint } from '../../../platform/ui';
-import { LogEvent, logEventBus, LogLevel, logList, logTags } from '../../log';
+import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../log';
 import {
   EDIT_TAG_FILTERS,
   initialFilter,
@@ -9,6 +9,7 @@ import {
   logPanelState,
   NO_TAG_FILTERS,
   passes,
+  rowKey,
   rowText,
   type LogFilter,
 } from './logFilter';
@@ -16,44 +17,73 @@ import type { LogPanelHost } from './logHost';
 import './log.css';
 
 export const LOG_PANEL_NAME = 'Log';
-const LIST_DELAY_MS = 100;
+/** The list is drawn this long after the panel is shown; an empty area stands in for it meanwhile. */
+export const LOG_LIST_DELAY_MS = 100;
 
 /** The "Log" tab: recent log events in their level's colour, filtered by tag, level and text. */
 export function LogContentPlugin({ host }: { host: LogPanelHost }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // What the panel shows: the logger's events and tags as they were at the last rebuild. A
+  // rebuild (a filter, a clear, a scroll to the end) reads them at the moment it is asked for,
+  // so a line the action itself logs right after (its behaviour event's report) waits for the
+  // next one, and a redraw of the list for a scroll reads nothing: with auto-scroll off, new
+  // events wait for the next rebuild. The two menu commands are in the tags from the start.
+  const [shown, setShown] = useState(() => {
+    initLogTags();
+    return readLog();
+  });
+  const rebuild = () => setShown(readLog());
   const [filter, setFilter] = useState(initialFilter);
   const [listShown, setListShown] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
-  // The two menu commands are in the tag list before the menu is first drawn.
-  useState(initLogTags);
   useEffect(() => host.sendEvent('浏览Log模块'), [host]);
 
   // The tag filter falls back when its tag went with "清除所有".
-  const tagGone = !logTags.has(filter.tag);
+  const tagGone = !shown.tags.includes(filter.tag);
   const effective = tagGone ? { ...filter, tag: NO_TAG_FILTERS } : filter;
   useEffect(() => {
     if (!tagGone) return;
     debugPrint('内容已被清除');
     setFilter((f) => ({ ...f, tag: NO_TAG_FILTERS }));
   }, [tagGone]);
-  const rows = listShown ? logList.toArray().filter((e) => passes(e, effective)) : [];
+  const { tag, content, level } = effective;
+  const rows = useMemo(
+    () => (listShown ? shown.events.filter((e) => passes(e, { tag, content, level })) : []),
+    [listShown, shown, tag, content, level],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render, never memoised
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => listRef.current,
     estimateSize: () => 36,
+    // Keyed by event, not position: a row keeps its measured height when a filter or the
+    // dropping of the oldest event moves it.
+    getItemKey: (index) => rowKey(rows[index]),
     overscan: 10,
     initialRect: { width: 0, height: host.widgetHeight },
   });
+
+  // Set by a scroll to the end; the jump is made once the rows it asked for are laid out, so
+  // the newest event is the one in sight.
+  const jumpToEnd = useRef(false);
   const scrollToEnd = useRef(() => {});
   scrollToEnd.current = () => {
     if (!logPanelState.autoScrollToEnd || !listRef.current) return;
+    jumpToEnd.current = true;
     rebuild();
-    if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
   };
+  useLayoutEffect(() => {
+    if (!jumpToEnd.current || rows.length === 0) return;
+    jumpToEnd.current = false;
+    virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+  });
 
   useEffect(() => {
-    const timer = setTimeout(() => setListShown(true), LIST_DELAY_MS);
+    const timer = setTimeout(() => {
+      // The list opens on its newest events, like every later scroll to the end.
+      jumpToEnd.current = logPanelState.autoScrollToEnd;
+      rebuild();
+      setListShown(true);
+    }, LOG_LIST_DELAY_MS);
     let live = true;
     let unsubscribe = () => {};
     addPostFrameCallback(() => {
@@ -68,7 +98,10 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
     };
   }, []);
 
-  const update = (next: Partial<LogFilter>) => setFilter((f) => ({ ...f, ...next }));
+  const update = (next: Partial<LogFilter>) => {
+    setFilter((f) => ({ ...f, ...next }));
+    rebuild();
+  };
   const showEditDialog = ({ defaultText = '', tagFilter = true } = {}) =>
     host.showDialog((close) => (
       <FilterDialog
@@ -99,10 +132,11 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
     host.showToast(`自动滚动到底部${logPanelState.autoScrollToEnd ? '打开' : '关闭'}`);
     scrollToEnd.current();
   };
+  const tap = useTaps(toggleAutoScroll);
 
   return (
-    <div className="qz-log" onDoubleClick={toggleAutoScroll} data-testid="log-panel">
-      <div className="qz-log-header" onDoubleClick={(e) => e.stopPropagation()}>
+    <div className="qz-log" data-testid="log-panel">
+      <div className="qz-log-header">
         <select
           aria-label="日志级别"
           value={effective.level.description}
@@ -131,7 +165,7 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
             host.sendEvent('log-切换日志tag', { tag });
           }}
         >
-          {[...logTags].map((tag) => (
+          {shown.tags.map((tag) => (
             <option
               key={tag}
               value={tag}
@@ -154,6 +188,7 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
         className="qz-log-list"
         style={{ height: host.widgetHeight }}
         data-testid={listShown ? 'log-list' : 'log-list-waiting'}
+        onClick={(e) => tap(e)}
       >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
@@ -165,7 +200,10 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
                 ref={virtualizer.measureElement}
                 className="qz-log-row"
                 style={{ transform: `translateY(${item.start}px)`, color: event.logLevel.cssColor }}
-                onClick={() => onRowTap(event)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  tap(e, () => onRowTap(event));
+                }}
               >
                 {rowText(event)}
               </div>
@@ -213,11 +251,59 @@ function FilterDialog({
   );
 }
 
+const readLog = () => ({ events: logList.toArray(), tags: [...logTags] });
+
+/** Two taps within this time and distance are a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP_PX = 100;
+
+/**
+ * Taps on the log content: a second tap soon after and near the first is a double tap and
+ * runs `onDoubleTap` alone; a single tap's own action (a row's copy or stack trace) runs once
+ * no second tap came, so a double tap on a row neither copies nor opens anything.
+ */
+function useTaps(onDoubleTap: () => void) {
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; at: number; act?: () => void }>(
+    undefined,
+  );
+  useEffect(() => () => clearTimeout(pending.current?.timer), []);
+  return (event: MouseEvent, act?: () => void) => {
+    const first = pending.current;
+    pending.current = undefined;
+    if (first) {
+      clearTimeout(first.timer);
+      const near = Math.hypot(event.clientX - first.x, event.clientY - first.y) <= DOUBLE_TAP_SLOP_PX;
+      if (near && event.timeStamp - first.at <= DOUBLE_TAP_MS) {
+        onDoubleTap();
+        return;
+      }
+      first.act?.();
+    }
+    const timer = setTimeout(() => {
+      pending.current = undefined;
+      act?.();
+    }, DOUBLE_TAP_MS);
+    pending.current = { timer, x: event.clientX, y: event.clientY, at: event.timeStamp, act };
+  };
+}
+
 function LogBottomBar({ host, rebuild }: { host: LogPanelHost; rebuild: () => void }) {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const exportReport = () => {
+    host.showToast('正在导出问题包');
+    host.exportProblemReport().then(
+      (name) => host.showToast(`问题包已导出：${name}`),
+      (error: unknown) => {
+        const text = `导出问题包失败：${String(error)}`;
+        QzLog.e(text);
+        host.showToast(text);
+      },
+    );
+    host.sendEvent('log-导出问题包');
+  };
   return (
-    <div className="qz-log-bar" onDoubleClick={(e) => e.stopPropagation()}>
+    <div className="qz-log-bar">
       <button
         type="button"
         onClick={() => {
@@ -238,6 +324,9 @@ function LogBottomBar({ host, rebuild }: { host: LogPanelHost; rebuild: () => vo
         }}
       >
         上传日志文件
+      </button>
+      <button type="button" onClick={exportReport}>
+        导出问题包
       </button>
       <button
         type="button"

@@ -32,3 +32,16 @@ export function initLogTags(): void {
 
 /** A row's text: tag, time, caller and message; the level shows as the colour. */
 export const rowText = (e: LogEvent) => `${e.tag} | ${e.time} | ${e.callerFrame ?? 'null'} | ${e.message}`;
+
+const rowKeys = new WeakMap<LogEvent, number>();
+let nextRowKey = 0;
+
+/** A key of its own for each event, for as long as the event lives. */
+export function rowKey(event: LogEvent): number {
+  let key = rowKeys.get(event);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(event, key);
+  }
+  return key;
+}

@@ -15,6 +15,8 @@ export interface LogPanelHost {
   showDialog(builder: (close: () => void) => ReactNode): void;
   /** Starts the upload of the log files; reports its progress and result itself. */
   uploadLogFile(): void;
+  /** Builds the problem report and hands it to the tester (download or share sheet); yields its file name. */
+  exportProblemReport(): Promise<string>;
   closeSheet(): void;
   dismissConsole(): void;
 }

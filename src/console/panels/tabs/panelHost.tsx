@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeight } from '../..';
 import { config } from '../../../config';
+import { exportProblemReport } from '../Log';
 import { logFailure, QzLog, type LogEvent } from '../../log';
 import { PageRoute, PopupRoute, saveFile, type Route } from '../../../platform/ui';
 
@@ -41,8 +42,12 @@ export class PanelHost {
   readonly openStackTrace = (event: LogEvent): void =>
     pushRoute(() => new PageRoute({ builder: () => <StackTracePage event={event} /> }));
 
+  /** A tap outside does not close it: only its own buttons (or the back action) do. */
   readonly showDialog = (builder: (close: () => void) => ReactNode): void =>
-    pushRoute((close) => new PopupRoute({ builder: () => builder(close), placement: 'center' }));
+    pushRoute(
+      (close) =>
+        new PopupRoute({ builder: () => builder(close), placement: 'center', barrierDismissible: false }),
+    );
 
   readonly closeSheet = (): void => QzConsole.getInstance().closeConsoleSheet();
 
@@ -52,8 +57,10 @@ export class PanelHost {
     void saveFile(name, mimeType, text).catch(logFailure);
 }
 
-/** The log panel's host: the console's, with the upload of the log files. */
+/** The log panel's host: the console's, with the upload of the log files and the problem report. */
 export class LogPanelHost extends PanelHost {
+  readonly exportProblemReport = (): Promise<string> => exportProblemReport();
+
   /** The upload shows its own progress and result as toasts; its result is not needed here. */
   readonly uploadLogFile = (): void => {
     void QzLog.uploadLogFile('-1', 'Tessaro', { showToastAfterUpload: true });

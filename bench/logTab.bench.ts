@@ -1,0 +1,69 @@
+// The Log tab with 500 events in Chromium: its first render, a level filter and one new event,
+// each against a bare React list of the same rows that renders all of them (≤ 2× each). Both
+// sides are built with the app's Vite configuration into one page and measured there, in turns;
+// each sample mounts its side afresh. The panel's first render leaves out its fixed 100 ms wait
+// before the list is drawn: it counts the mount and the drawing of the list once it is due.
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { LogTabBench } from './logTab-page/main';
+import { launchChromium, serveBuild } from './chromium';
+import { benchPort } from './logFilePage';
+import { interleaved, result } from './measure';
+import type { BenchResult } from './types';
+
+const REPEATS = 21;
+const TARGET = 2;
+/** New events per sample, one at a time into the same list; a sample is their mean. */
+const EVENTS_PER_SAMPLE = 5;
+
+type Side = 'ours' | 'bare';
+
+function call<K extends keyof LogTabBench>(
+  page: Page,
+  name: K,
+  ...args: Parameters<LogTabBench[K]>
+): Promise<Awaited<ReturnType<LogTabBench[K]>>> {
+  return page.evaluate(
+    ([fn, rest]) =>
+      (window as unknown as { __bench: Record<string, (...a: unknown[]) => unknown> }).__bench[fn](...rest),
+    [name, args] as [string, unknown[]],
+  ) as never;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+export default async function run(): Promise<BenchResult[]> {
+  const port = benchPort(5140);
+  const server = await serveBuild({ root: resolve('bench/logTab-page'), outDir: 'dist-bench/log-tab', port });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => '__bench' in window);
+    const side = (name: 'firstRender' | 'filter', which: Side) => () => call(page, name, which);
+    let run = 0;
+    const newEvents = (which: Side) => () => call(page, 'newEvents', which, EVENTS_PER_SAMPLE, (run += 1));
+
+    const first = await interleaved(REPEATS, side('firstRender', 'ours'), side('firstRender', 'bare'), {
+      warmUp: 3,
+    });
+    const filter = await interleaved(REPEATS, side('filter', 'ours'), side('filter', 'bare'), { warmUp: 3 });
+    const added = await interleaved(REPEATS, newEvents('ours'), newEvents('bare'), { warmUp: 3 });
+    await call(page, 'unmount');
+    const detail = (stats: { ours: number; baseline: number }) =>
+      `Log tab ${ms(stats.ours)}, bare list ${ms(stats.baseline)} (medians of ${REPEATS})`;
+    return [
+      result('Log tab first render, 500 events, vs bare list', first, TARGET, detail(first)),
+      result('Log tab level filter, 500 events, vs bare list', filter, TARGET, detail(filter)),
+      result(
+        'Log tab one new event, 500 events, vs bare list',
+        added,
+        TARGET,
+        `${detail(added)}, each sample the mean of ${EVENTS_PER_SAMPLE} events`,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
