@@ -2,10 +2,11 @@
 // chain with a transport that answers at once, and the plain printer of the chain on a large
 // body, against JSON.stringify of the same body and per byte at two sizes.
 import { EasyAPI, LogsInterceptors } from '../src/api';
+import { NetWorkLogsInterceptors } from '../src/console/capture';
 import { appModule, configEasyApi } from '../src/app/api';
 import { utf8Length } from '../src/lib';
 import type { HttpResponse, HttpTransport, RequestOptions } from '../src/platform/http';
-import { setDebugPrint } from '../src/platform/ui';
+import { setDebugPrint, setPlatformPrintSink } from '../src/platform/ui';
 import { interleaved, median, result } from './measure';
 import type { BenchResult } from './types';
 
@@ -42,6 +43,9 @@ async function frameworkCostPerCall(): Promise<BenchResult> {
   // Outside a browser the overlay has nothing to draw on; its show and dismiss are measured in
   // Chromium (apiRoute.bench.ts).
   api.loadingPlugin = { show: () => undefined, dismiss: () => undefined, showToast: () => undefined };
+  // The framework's own cost: the console's network capture has a benchmark of its own
+  // (capture.bench.ts, with and without it in the chain).
+  api.removeInterceptor(api.interceptors.find((i) => i instanceof NetWorkLogsInterceptors));
   const calls = 2000;
   const run = async () => {
     const start = performance.now();
@@ -60,7 +64,7 @@ async function frameworkCostPerCall(): Promise<BenchResult> {
     min: Math.min(...perCall),
     max: Math.max(...perCall),
     target: 10,
-    detail: `${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with printing, decoding`,
+    detail: `${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with printing (without the console's capture), decoding`,
   };
 }
 
@@ -133,10 +137,14 @@ async function printerCosts(): Promise<BenchResult[]> {
 }
 
 export default async function apiBench(): Promise<BenchResult[]> {
+  // Both prints go nowhere: the logger's lines (the capture logs one per exchange) are still
+  // built and kept, but a terminal's write is not the framework's cost.
   const previous = setDebugPrint(sink);
+  const previousPlatform = setPlatformPrintSink(sink);
   try {
     return [await frameworkCostPerCall(), ...(await printerCosts())];
   } finally {
     setDebugPrint(previous);
+    setPlatformPrintSink(previousPlatform);
   }
 }

@@ -159,6 +159,11 @@ export class EasyAPI {
     this.afterFetches.push(hook);
   }
 
+  /** The client's interceptor chain, in the order it runs. */
+  get interceptors(): readonly Interceptor[] {
+    return this.client.interceptors;
+  }
+
   addInterceptor(interceptor: Interceptor | undefined): void {
     if (interceptor) this.client.addInterceptor(interceptor);
   }
