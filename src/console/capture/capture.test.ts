@@ -231,12 +231,15 @@ describe('NetWorkLogsInterceptors', () => {
     ['CJK', '员', 87_381, 300_000],
     // A pair of UTF-16 units, 4 bytes: never cut in half.
     ['emoji', '😀', 2 * 65_536, 100_000],
-  ])('cuts a %s body above 256 KB of UTF-8 at a character and notes its full size', async (_, char, keptUnits, count) => {
-    const body = char.repeat(count);
-    const event = await capture('http://api.test/big', { data: body });
-    const note = `…(${new TextEncoder().encode(body).byteLength} bytes)`;
-    expect(event.response.responseBody).toBe(body.slice(0, keptUnits) + note);
-  });
+  ])(
+    'cuts a %s body above 256 KB of UTF-8 at a character and notes its full size',
+    async (_, char, keptUnits, count) => {
+      const body = char.repeat(count);
+      const event = await capture('http://api.test/big', { data: body });
+      const note = `…(${new TextEncoder().encode(body).byteLength} bytes)`;
+      expect(event.response.responseBody).toBe(body.slice(0, keptUnits) + note);
+    },
+  );
 
   it('keeps a body of exactly 256 KB whole', async () => {
     const body = 'x'.repeat(256 * 1024);

@@ -83,7 +83,8 @@ describe('copy as cURL', () => {
 });
 
 /** A member's kind in HAR 1.2; a name ending in "?" is optional. */
-type Shape = 'string' | 'number' | 'integer' | 'object' | readonly [Shape] | { readonly [name: string]: Shape };
+type Shape =
+  'string' | 'number' | 'integer' | 'object' | readonly [Shape] | { readonly [name: string]: Shape };
 
 const nameValue = { name: 'string', value: 'string' } as const;
 const HAR_1_2: Shape = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeight } from '../..';
 import { config } from '../../../config';
 import { logFailure, QzLog, type LogEvent } from '../../log';
-import { PageRoute, PopupRoute, saveFile, type Route } from '../../../platform/ui';
+import { PageRoute, PopupRoute, saveFile, type BuildContext, type Route } from '../../../platform/ui';
 
 /** Pushes a route on the root navigator; `make` gets the route's own close. */
 function pushRoute(make: (close: () => void) => Route): void {
@@ -33,7 +33,8 @@ export class PanelHost {
 
   readonly showToast = (text: string): void => ConsoleToastUtils.showToast(text);
 
-  readonly copy = (text: string): void => void ClipboardTool.setDataToast(text);
+  readonly copy = (text: string, context?: BuildContext): void =>
+    void ClipboardTool.setDataToast(text, context);
 
   readonly pushPage = (page: (close: () => void) => ReactNode): void =>
     pushRoute((close) => new PageRoute({ builder: () => page(close) }));
