@@ -167,6 +167,11 @@ export class EasyAPI {
     if (interceptor) this.client.removeInterceptor(interceptor);
   }
 
+  /** The client's interceptor chain, in order. */
+  get interceptors(): readonly Interceptor[] {
+    return this.client.interceptors;
+  }
+
   /** Adds a parameter to every request; undefined from the producer leaves it out. */
   registerComputed(name: string, producer: ValueProducer): void {
     this.computedProducers.set(name, producer);
