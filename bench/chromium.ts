@@ -4,7 +4,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/** `extraArgs` go after the usual ones (a benchmark's own engine flags). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [

@@ -4,6 +4,7 @@ import { QzResponse } from './QzResponse';
 /** One captured exchange. Compared by identity. */
 export class HttpEvent {
   response: QzResponse;
+  private parsed: URL | undefined;
 
   constructor(readonly request: QzRequest) {
     this.response = QzResponse.pending(request.time);
@@ -23,7 +24,9 @@ export class HttpEvent {
     return `${this.durationMs}ms`;
   }
 
+  /** The parsed URL; throws for a text that is not an absolute URL. */
   get uri(): URL {
-    return new URL(this.request.url);
+    this.parsed ??= new URL(this.request.url);
+    return this.parsed;
   }
 }

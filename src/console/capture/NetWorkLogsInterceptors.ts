@@ -59,7 +59,11 @@ export class NetWorkLogsInterceptors implements Interceptor {
   private _capture(options: RequestOptions): QzRequest {
     let url = redactUrl(options.url);
     if (options.method.toUpperCase() === 'GET') {
-      url += formatQueryParams(redactValue(options.queryParameters) as Record<string, unknown> | undefined);
+      const query = formatQueryParams(
+        redactValue(options.queryParameters) as Record<string, unknown> | undefined,
+      );
+      // A URL that has a query already goes on with "&", as the request itself does.
+      url += query !== '' && url.includes('?') ? `&${query.slice(1)}` : query;
     }
     let body: string;
     try {

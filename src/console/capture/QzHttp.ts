@@ -19,6 +19,8 @@ const chains = new WeakMap<HttpEvent, { group: SameOriginRequest; nodes: PathCha
 export class QzHttp {
   /** Files a completed exchange and announces it. */
   static fire(event: HttpEvent): void {
+    // A URL that cannot be parsed has no place in the tree; it is refused before anything is filed.
+    void event.uri;
     if (requestList.length >= REQUEST_LIST_CAP) {
       const oldest = requestList.at(0);
       if (oldest) QzHttp._removeFromTree(oldest);
@@ -72,12 +74,19 @@ export class QzHttp {
     const { group, nodes } = chain;
     const path: ExpandableEntity[] = [group, ...nodes];
     for (const entity of path) {
-      const at = entity.events.indexOf(event);
-      if (at >= 0) entity.events.splice(at, 1);
+      // The list drops its oldest exchange, which is the oldest under every node of its chain.
+      if (entity.events[0] === event) entity.events.shift();
+      else {
+        const at = entity.events.indexOf(event);
+        if (at >= 0) entity.events.splice(at, 1);
+      }
     }
     for (let i = path.length - 1; i > 0; i -= 1) {
       const node = path[i] as PathChain;
-      if (node.events.length > 0) continue;
+      if (node.events.length > 0) {
+        if (node.httpEvent === event) node.httpEvent = node.events[0];
+        continue;
+      }
       const siblings = path[i - 1].pathChainList;
       const at = siblings.indexOf(node);
       if (at >= 0) siblings.splice(at, 1);

@@ -18,7 +18,11 @@ export class SameOriginRequest extends ExpandableEntity {
     const first = this._attach(this, event, segments, 0, chain);
     const start = Date.now();
     this._buildNextPathChainInternal(event, first, segments, 1, chain);
-    QzLog.d(`i = ${Date.now() - start}`);
+    const elapsed = Date.now() - start;
+    // Printed on a turn of its own: an attached inspector records the stack with every console
+    // line, and here it runs down through the whole interceptor chain. In Chromium this line
+    // cost about 200 µs a capture from here and 40 µs from a microtask.
+    queueMicrotask(() => QzLog.d(`i = ${elapsed}`));
     return chain;
   }
 

@@ -77,6 +77,30 @@ describe('the origin tree', () => {
     // The 102nd capture takes the first /api/n0 out: its leaf goes, the other n0 leaves stay.
     expect(api.pathChainList.filter((n) => n.pathSnippet === 'n0')).toHaveLength(33);
   });
+
+  it('holds no exchange the list has dropped, however long it runs', async () => {
+    // /api/user/info keeps reusing the leaf "user" of the first /api/user: a folder now.
+    for (let i = 0; i < 1_000; i += 1) await capture(`http://api.test/api/user${i % 2 ? '/info' : ''}`);
+    const held = new Set<HttpEvent>();
+    const walk = (nodes: readonly PathChain[]) => {
+      for (const node of nodes) {
+        held.add(node.httpEvent);
+        node.events.forEach((e) => held.add(e));
+        walk(node.pathChainList);
+      }
+    };
+    walk(sameOriginRequestList.get('http://api.test')!.pathChainList);
+    const kept = new Set(requestList);
+    expect([...held].filter((e) => !kept.has(e))).toEqual([]);
+    expect(tree()).toMatch(/^api\*\(user\.\*?\(info\./);
+  });
+
+  it('refuses an exchange whose URL cannot be parsed, and files nothing of it', () => {
+    const event = new HttpEvent(new QzRequest('employ/relative', 'GET', {}, 'null', 1));
+    event.response = new QzResponse(true, -1, 'HttpError [other]', 2);
+    expect(() => QzHttp.fire(event)).toThrow();
+    expect([requestList.length, sameOriginRequestList.size]).toEqual([0, 0]);
+  });
 });
 
 describe('NetWorkLogsInterceptors', () => {
@@ -109,15 +133,17 @@ describe('NetWorkLogsInterceptors', () => {
     );
   });
 
-  it('appends the query of a GET without encoding it', async () => {
+  it.each([
+    ['GET', 'http://api.test/api/list', { page: 1, size: 20 }, 'http://api.test/api/list?page=1&size=20'],
+    ['GET', 'http://api.test/v?deviceType=2', { q: 'a b' }, 'http://api.test/v?deviceType=2&q=a b'],
+    ['GET', 'http://api.test/v?deviceType=2', {}, 'http://api.test/v?deviceType=2'],
+    ['POST', 'http://api.test/api/list', { page: 1 }, 'http://api.test/api/list'],
+  ])('a %s to %s with %o is captured as %s, unencoded', async (method, url, queryParameters, expected) => {
     const capture = new NetWorkLogsInterceptors();
-    const request = options('http://api.test/api/list', {
-      method: 'GET',
-      queryParameters: { page: 1, size: 20 },
-    });
+    const request = options(url, { method, queryParameters });
     await capture.onRequest(request, pass);
     capture.onResponse({ data: [], status: 200, statusMessage: '', headers: {}, request }, pass);
-    expect(requestList.at(-1)!.request.url).toBe('http://api.test/api/list?page=1&size=20');
+    expect(requestList.at(-1)!.request.url).toBe(expected);
   });
 
   it('files each answer into its own request when two of one path are in flight', async () => {
@@ -199,10 +225,25 @@ describe('NetWorkLogsInterceptors', () => {
     expect(event.request.requestBody).toContain('"userName":"zs"');
   });
 
-  it('cuts a body above 256 KB and notes its full length', async () => {
-    const event = await capture('http://api.test/big', { data: 'x'.repeat(300_000) });
-    expect(event.response.responseBody).toHaveLength(256 * 1024 + '…(300000 chars)'.length);
-    expect(event.response.responseBody.endsWith('…(300000 chars)')).toBe(true);
+  it.each([
+    ['ASCII', 'x', 256 * 1024, 300_000],
+    // 3 bytes each: 87,381 of them fill 262,143 bytes, and the next one does not fit.
+    ['CJK', '员', 87_381, 300_000],
+    // A pair of UTF-16 units, 4 bytes: never cut in half.
+    ['emoji', '😀', 2 * 65_536, 100_000],
+  ])(
+    'cuts a %s body above 256 KB of UTF-8 at a character and notes its full size',
+    async (_, char, keptUnits, count) => {
+      const body = char.repeat(count);
+      const event = await capture('http://api.test/big', { data: body });
+      const note = `…(${new TextEncoder().encode(body).byteLength} bytes)`;
+      expect(event.response.responseBody).toBe(body.slice(0, keptUnits) + note);
+    },
+  );
+
+  it('keeps a body of exactly 256 KB whole', async () => {
+    const body = 'x'.repeat(256 * 1024);
+    expect((await capture('http://api.test/big', { data: body })).response.responseBody).toBe(body);
   });
 });
 

@@ -1,12 +1,22 @@
-import { redactedJson, redactText, redactValue } from '../../lib';
+import { redactedJson, redactText, redactValue, utf8Length } from '../../lib';
 
-/** Bodies above this are kept cut, with a note of their full length. */
-export const BODY_CAP_CHARS = 256 * 1024;
+/** Bodies above this many bytes of UTF-8 are kept cut, with a note of their full size. */
+export const BODY_CAP_BYTES = 256 * 1024;
 
-/** A body's text as the capture keeps it: at most 256 KB, with the full length noted when cut. */
+const encoder = new TextEncoder();
+
+/**
+ * A body's text as the capture keeps it: at most 256 KB of UTF-8, cut at a character boundary
+ * and followed by "…(<full size> bytes)" when longer.
+ */
 export function capBody(text: string): string {
-  if (text.length <= BODY_CAP_CHARS) return text;
-  return `${text.slice(0, BODY_CAP_CHARS)}…(${text.length} chars)`;
+  // Up to 3 bytes per UTF-16 unit: a text this short fits without being measured.
+  if (text.length * 3 <= BODY_CAP_BYTES) return text;
+  const kept = new Uint8Array(BODY_CAP_BYTES);
+  // encodeInto stops before a character that would not fit whole.
+  const { read } = encoder.encodeInto(text, kept);
+  if (read >= text.length) return text;
+  return `${text.slice(0, read)}…(${utf8Length(text)} bytes)`;
 }
 
 /** The query as the capture appends it to a GET's URL: "?a=1&b=2", values as text, no percent-encoding. */

@@ -82,13 +82,82 @@ describe('copy as cURL', () => {
   });
 });
 
+/** A member's kind in HAR 1.2; a name ending in "?" is optional. */
+type Shape =
+  'string' | 'number' | 'integer' | 'object' | readonly [Shape] | { readonly [name: string]: Shape };
+
+const nameValue = { name: 'string', value: 'string' } as const;
+const HAR_1_2: Shape = {
+  log: {
+    version: 'string',
+    creator: { name: 'string', version: 'string' },
+    entries: [
+      {
+        startedDateTime: 'string',
+        time: 'number',
+        request: {
+          method: 'string',
+          url: 'string',
+          httpVersion: 'string',
+          cookies: ['object'],
+          headers: [nameValue],
+          queryString: [nameValue],
+          'postData?': { mimeType: 'string', 'text?': 'string' },
+          headersSize: 'integer',
+          bodySize: 'integer',
+        },
+        response: {
+          status: 'integer',
+          statusText: 'string',
+          httpVersion: 'string',
+          cookies: ['object'],
+          headers: [nameValue],
+          content: { size: 'integer', mimeType: 'string', 'text?': 'string' },
+          redirectURL: 'string',
+          headersSize: 'integer',
+          bodySize: 'integer',
+        },
+        cache: 'object',
+        timings: { send: 'number', wait: 'number', receive: 'number' },
+        'comment?': 'string',
+      },
+    ],
+  },
+};
+
+/** Where `value` departs from `shape`, as "path: what" lines. */
+function departures(value: unknown, shape: Shape, path = '$'): string[] {
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(value)) return [`${path}: not a list`];
+    return value.flatMap((item, i) => departures(item, shape[0], `${path}[${i}]`));
+  }
+  if (typeof shape === 'string') {
+    const ok =
+      shape === 'integer'
+        ? Number.isInteger(value)
+        : shape === 'object'
+          ? typeof value === 'object' && value !== null && !Array.isArray(value)
+          : typeof value === shape;
+    return ok ? [] : [`${path}: not ${shape}`];
+  }
+  if (typeof value !== 'object' || value === null) return [`${path}: not an object`];
+  return Object.entries(shape).flatMap(([key, member]) => {
+    const optional = key.endsWith('?');
+    const name = optional ? key.slice(0, -1) : key;
+    const field = (value as Record<string, unknown>)[name];
+    if (field === undefined) return optional ? [] : [`${path}.${name}: missing`];
+    return departures(field, member, `${path}.${name}`);
+  });
+}
+
 describe('HAR export', () => {
-  it('holds one HAR 1.2 entry per exchange with request, response and timings', () => {
+  it('is a HAR 1.2 document with one entry per exchange: request, response and timings, masked', () => {
     const failed = exchange(
       { method: 'GET', requestBody: 'null', url: 'http://api.test/down' },
       new QzResponse(true, -1, 'HttpError [connectTimeout]', 1_700_000_005_000),
     );
     const har = JSON.parse(JSON.stringify(toHar([exchange(), failed], { name: 'QZ员工', version: '1.0.0' })));
+    expect(departures(har, HAR_1_2)).toEqual([]);
     expect(har.log).toMatchObject({ version: '1.2', creator: { name: 'QZ员工', version: '1.0.0' } });
     const [ok, down] = har.log.entries;
     expect(ok).toMatchObject({
@@ -96,45 +165,37 @@ describe('HAR export', () => {
       time: 120,
       request: {
         method: 'POST',
+        url: 'http://api.test/employ/account/login?x=1',
         queryString: [{ name: 'x', value: '1' }],
         postData: { mimeType: 'application/json', text: '{"userName":"zs","password":"····3456"}' },
         headers: [
           { name: 'content-type', value: 'application/json' },
           { name: 'Authorization', value: 'bearer ····BwbU' },
         ],
+        // Bytes, not characters: each dot of the mask is 3 bytes of UTF-8.
+        bodySize: 43,
       },
-      response: { status: 200, content: { text: '{"code":1001}', mimeType: 'application/json' } },
+      response: { status: 200, content: { text: '{"code":1001}', mimeType: 'application/json', size: 13 } },
       timings: { send: 0, wait: 120, receive: 0 },
     });
     expect(down.request.postData).toBeUndefined();
-    expect(down.response.status).toBe(0);
-    // Every entry carries the members HAR 1.2 requires.
+    expect(down.request.bodySize).toBe(0);
+    expect(down.response).toMatchObject({ status: 0, content: { mimeType: 'text/plain' } });
     for (const entry of har.log.entries) {
-      for (const key of ['startedDateTime', 'time', 'request', 'response', 'cache', 'timings'])
-        expect(entry).toHaveProperty(key);
-      for (const key of [
-        'method',
-        'url',
-        'httpVersion',
-        'cookies',
-        'headers',
-        'queryString',
-        'headersSize',
-        'bodySize',
-      ])
-        expect(entry.request).toHaveProperty(key);
-      for (const key of [
-        'status',
-        'statusText',
-        'httpVersion',
-        'cookies',
-        'headers',
-        'content',
-        'redirectURL',
-        'headersSize',
-        'bodySize',
-      ])
-        expect(entry.response).toHaveProperty(key);
+      // ISO 8601, and the entry's time is the sum of its timings.
+      expect(new Date(entry.startedDateTime).toISOString()).toBe(entry.startedDateTime);
+      const { send, wait, receive } = entry.timings;
+      expect(send + wait + receive).toBe(entry.time);
     }
+  });
+
+  it('says where a document departs from HAR 1.2', () => {
+    const har = JSON.parse(JSON.stringify(toHar([exchange()], { name: 'QZ员工', version: '1.0.0' })));
+    delete har.log.entries[0].timings;
+    har.log.entries[0].response.status = '200';
+    expect(departures(har, HAR_1_2)).toEqual([
+      '$.log.entries[0].response.status: not integer',
+      '$.log.entries[0].timings: missing',
+    ]);
   });
 });

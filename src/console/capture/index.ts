@@ -5,6 +5,6 @@ export { QzRequest } from './QzRequest';
 export { QzResponse } from './QzResponse';
 export { ExpandableEntity, formatHealth, PathChain, type PathHealth } from './pathTree';
 export { SameOriginRequest, originOf } from './SameOriginRequest';
-export { BODY_CAP_CHARS, capBody, formatQueryParams, formatRequestBody } from './capturedText';
+export { BODY_CAP_BYTES, capBody, formatQueryParams, formatRequestBody } from './capturedText';
 export { toCurl } from './curl';
 export { toHar, type HarCreator } from './har';

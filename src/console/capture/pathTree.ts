@@ -45,8 +45,12 @@ export function formatHealth({ count, failed, p50, p95 }: PathHealth): string {
 export class PathChain extends ExpandableEntity {
   constructor(
     readonly pathSnippet: string,
-    /** The exchange whose capture created this node. */
-    readonly httpEvent: HttpEvent,
+    /**
+     * The exchange whose capture created this node. Once that exchange has left the capture, a
+     * node still in the tree (a folder) holds the oldest exchange kept under it instead, so the
+     * tree keeps no exchange the list has dropped.
+     */
+    public httpEvent: HttpEvent,
     /** The segment was the last one of that exchange's path. */
     readonly isLast: boolean,
   ) {

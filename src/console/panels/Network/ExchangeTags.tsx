@@ -2,9 +2,14 @@ import { formatLogTime } from '../../log';
 import type { HttpEvent } from '../../capture';
 import { statusColor } from './networkState';
 
+const DARK_GREY = '#424242';
+
+/** White text, but dark on the yellow of a redirect, where white cannot be read. */
+const textOn = (background: string) => (background === '#FFEB3B' ? '#212121' : '#fff');
+
 export function Tag({ text, background }: { text: string; background: string }) {
   return (
-    <span className="qz-net-tag" style={{ background }}>
+    <span className="qz-net-tag" style={{ background, color: textOn(background) }}>
       {text}
     </span>
   );
@@ -16,12 +21,8 @@ export function ExchangeTags({ event }: { event: HttpEvent }) {
   return (
     <span className="qz-net-tags">
       <Tag text={status === undefined ? '' : String(status)} background={statusColor(status)} />
-      <Tag text={event.requestTime} background="#424242" />
-      <Tag text={formatLogTime(event.request.time)} background="#424242" />
+      <Tag text={event.requestTime} background={DARK_GREY} />
+      <Tag text={formatLogTime(event.request.time)} background={DARK_GREY} />
     </span>
   );
-}
-
-export function RedPoint() {
-  return <span className="qz-net-red-point" aria-label="最新" />;
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { QzLog } from '../../log';
+import { useBuildContext, type BuildContext } from '../../../platform/ui';
 import { indentJson } from './networkState';
 
 /** One text shown as indented JSON; a tap copies all of it. */
@@ -10,8 +11,9 @@ export function JsonSerializablePage({
 }: {
   text: string;
   onBack: () => void;
-  copy: (text: string) => void;
+  copy: (text: string, context?: BuildContext) => void;
 }) {
+  const context = useBuildContext();
   const [pretty] = useState(() => {
     QzLog.d(`格式化之前的json: ${text}`);
     const result = indentJson(text);
@@ -21,7 +23,7 @@ export function JsonSerializablePage({
   return (
     <div className="qz-net-page" data-testid="json-page">
       <TitleBar title="详情" onBack={onBack} />
-      <pre className="qz-net-json" onClick={() => copy(pretty)}>
+      <pre className="qz-net-json" onClick={() => copy(pretty, context)}>
         {pretty}
       </pre>
     </div>
@@ -30,11 +32,11 @@ export function JsonSerializablePage({
 
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <div className="qz-net-titlebar">
+    <header className="qz-net-titlebar">
       <button type="button" aria-label="返回" onClick={onBack}>
         ‹
       </button>
-      <span>{title}</span>
-    </div>
+      <h1>{title}</h1>
+    </header>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpEvent, QzHttp, QzRequest, QzResponse, sameOriginRequestList } from '../../capture';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/ui';
 import type { NetworkPanelHost } from './networkHost';
 import { NetworkContentPlugin } from './NetworkContentPlugin';
 import { DisplayMode, expandItem, indentJson, networkPanelState, statusColor } from './networkState';
@@ -94,8 +95,15 @@ describe('NetworkContentPlugin', () => {
     render(<>{pages[0](close)}</>);
     expect(screen.getByText('{"password":"····3456"}')).toBeTruthy();
     fireEvent.click(screen.getByText('{"a":{"b":1}}'));
-    render(<>{pages[1](close)}</>);
-    expect(screen.getByTestId('json-page').textContent).toContain('{\n  "a": {\n    "b": 1\n  }\n}');
+    render(<Navigator navigatorKey={new NavigatorKey()} home={() => pages[1](close)} />);
+    const json = screen.getByTestId('json-page');
+    expect(json.textContent).toContain('{\n  "a": {\n    "b": 1\n  }\n}');
+    // A tap copies it all and confirms on this page.
+    fireEvent.click(json.querySelector('pre')!);
+    expect(host.copy).toHaveBeenCalledWith(
+      '{\n  "a": {\n    "b": 1\n  }\n}',
+      expect.objectContaining({ route: expect.any(PageRoute) }),
+    );
   });
 
   it('switches to the time list, clears everything, and toggles auto-scroll with a double tap', () => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { addPostFrameCallback } from '../../../platform/ui';
 import {
   formatHealth,
@@ -13,7 +13,8 @@ import {
   type PathChain,
   type SameOriginRequest,
 } from '../../capture';
-import { ExchangeTags, RedPoint } from './ExchangeTags';
+import { ExchangeTags } from './ExchangeTags';
+import { Arrow, BlueDot, DocumentIcon, FolderIcon, RedPoint } from './icons';
 import type { NetworkPanelHost } from './networkHost';
 import { DisplayMode, expandItem, networkPanelState } from './networkState';
 import { RequestDetailPage } from './RequestDetailPage';
@@ -43,6 +44,20 @@ function originRows(): Row[] {
 const ROW_HEIGHT = 44;
 const INDENT = 30;
 
+/** A row that acts on a tap, and on Enter or Space from the keyboard. */
+function tappable(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    },
+  };
+}
+
 /** The "Network" tab: the captured exchanges as a list in time order or as a tree per origin. */
 export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -59,17 +74,23 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     // The list's height is known before it is measured: the first frame already shows rows.
     initialRect: { width: 0, height: host.widgetHeight + 35 },
   });
+
+  // The jump waits for the rebuild: before it the list does not yet count the new exchange.
+  const jumpToEnd = useRef(false);
   const scrollToEnd = useRef(() => {});
   scrollToEnd.current = () => {
-    if (
-      networkPanelState.autoScrollToEnd &&
-      networkPanelState.displayMode === DisplayMode.TIME &&
-      requestList.length > 0
-    ) {
-      virtualizer.scrollToIndex(requestList.length - 1, { align: 'end' });
+    if (networkPanelState.autoScrollToEnd && networkPanelState.displayMode === DisplayMode.TIME) {
+      jumpToEnd.current = true;
     }
     rebuild();
   };
+  useLayoutEffect(() => {
+    if (!jumpToEnd.current) return;
+    jumpToEnd.current = false;
+    if (displayMode === DisplayMode.TIME && listRef.current && count > 0) {
+      virtualizer.scrollToIndex(count - 1, { align: 'end' });
+    }
+  });
 
   useEffect(() => {
     host.sendEvent('浏览Network模块');
@@ -106,8 +127,8 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     if (displayMode === DisplayMode.TIME) {
       const event = requestList.at(index)!;
       return (
-        <div className="qz-net-row" onClick={() => openDetail(event)}>
-          <span className="qz-net-dot" />
+        <div className="qz-net-row" {...tappable(() => openDetail(event))}>
+          <BlueDot />
           <span className="qz-net-text">{event.request.url}</span>
           <ExchangeTags event={event} />
         </div>
@@ -117,9 +138,9 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     if (row.kind === 'group') {
       const { group } = row;
       return (
-        <div className="qz-net-row qz-net-group" onClick={() => toggle(group)}>
-          <span className="qz-net-arrow">{group.expanded ? '▾' : '▸'}</span>
-          <span className="qz-net-dot" />
+        <div className="qz-net-row qz-net-group" {...tappable(() => toggle(group))}>
+          <Arrow expanded={group.expanded} />
+          <BlueDot />
           {group.isNewest && <RedPoint />}
           <span className="qz-net-text">{group.origin}</span>
           <span className="qz-net-health">{formatHealth(group.health())}</span>
@@ -131,13 +152,11 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     return (
       <div
         className="qz-net-row"
-        style={{ paddingLeft: depth * INDENT }}
-        onClick={() => (folder ? toggle(node) : openDetail(node.httpEvent))}
+        style={{ paddingLeft: 8 + depth * INDENT }}
+        {...tappable(() => (folder ? toggle(node) : openDetail(node.httpEvent)))}
       >
-        {folder && <span className="qz-net-arrow">{node.expanded ? '▾' : '▸'}</span>}
-        <span className={folder ? 'qz-net-folder' : 'qz-net-file'} aria-hidden>
-          {folder ? '📁' : '📄'}
-        </span>
+        {folder && <Arrow expanded={node.expanded} />}
+        {folder ? <FolderIcon /> : <DocumentIcon />}
         {node.isNewest && <RedPoint />}
         <span className="qz-net-text">{node.pathSnippet}</span>
         {folder ? (
@@ -183,6 +202,8 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
   );
 }
 
+const LONG_PRESS_MS = 500;
+
 function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => void }) {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -198,10 +219,14 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
   };
   const exportHar = () => {
     const har = toHar(requestList.toArray(), { name: host.appName, version: host.appVersion });
-    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-    host.saveFile(`qz-network-${stamp}.har`, 'application/json', JSON.stringify(har, null, 2));
+    host.saveFile(
+      `qz-network-${fileStamp(new Date())}.har`,
+      'application/json',
+      JSON.stringify(har, null, 2),
+    );
   };
   return (
+    // A double tap on a button is two taps of that button, not the panel's auto-scroll toggle.
     <div className="qz-net-bar" onDoubleClick={(e) => e.stopPropagation()}>
       <button type="button" onClick={clearAll}>
         清除所有
@@ -222,7 +247,7 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
             longPressed.current = true;
             host.dismissConsole();
             host.sendEvent('Network-关闭console');
-          }, 500);
+          }, LONG_PRESS_MS);
         }}
         onPointerUp={() => clearTimeout(pressTimer.current)}
         onPointerLeave={() => clearTimeout(pressTimer.current)}
@@ -238,5 +263,14 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
         导出HAR
       </button>
     </div>
+  );
+}
+
+/** Local time as "20240105-093007", for file names. */
+function fileStamp(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}-` +
+    `${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`
   );
 }

@@ -3,6 +3,8 @@ import { ExchangeTags } from './ExchangeTags';
 import { JsonSerializablePage, TitleBar } from './JsonSerializablePage';
 import type { NetworkPanelHost } from './networkHost';
 
+type DetailRow = { name: string; value: string; isError: boolean };
+
 /** The page of one exchange: its tags and a table of method, headers and bodies. */
 export function RequestDetailPage({
   event,
@@ -18,24 +20,26 @@ export function RequestDetailPage({
     host.sendEvent('跳转到序列化json页面');
     host.pushPage((close) => <JsonSerializablePage text={text ?? ''} onBack={close} copy={host.copy} />);
   };
-  const rows: [string, string, boolean][] = [
-    ...Object.entries(request.headers).map(([name, value]): [string, string, boolean] => [
-      name,
-      value,
-      false,
-    ]),
-    ['请求体', request.requestBody, false],
-    ['响应', response.responseBody, response.isErrorResponse],
+  const rows: DetailRow[] = [
+    ...Object.entries(request.headers).map(([name, value]) => ({ name, value, isError: false })),
+    { name: '请求体', value: request.requestBody, isError: false },
+    { name: '响应', value: response.responseBody, isError: response.isErrorResponse },
   ];
   return (
     <div className="qz-net-page" data-testid="request-detail">
       <TitleBar title={request.url} onBack={onBack} />
       <div className="qz-net-detail">
-        <ExchangeTags event={event} />
-        <button type="button" className="qz-net-curl" onClick={() => host.copy(toCurl(event))}>
-          复制为cURL
-        </button>
+        <div className="qz-net-detail-head">
+          <ExchangeTags event={event} />
+          <button type="button" className="qz-net-curl" onClick={() => host.copy(toCurl(event))}>
+            复制为cURL
+          </button>
+        </div>
         <table className="qz-net-table">
+          <colgroup>
+            <col className="qz-net-col-name" />
+            <col className="qz-net-col-value" />
+          </colgroup>
           <tbody>
             <tr>
               <td>{request.method}</td>
@@ -43,7 +47,7 @@ export function RequestDetailPage({
                 {request.url}
               </td>
             </tr>
-            {rows.map(([name, value, isError], i) => (
+            {rows.map(({ name, value, isError }, i) => (
               <tr key={i}>
                 <td>
                   <div className="qz-net-name">{name}</div>

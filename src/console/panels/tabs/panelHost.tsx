@@ -3,7 +3,7 @@ import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeig
 import { config } from '../../../config';
 import { exportProblemReport } from '../Log';
 import { logFailure, QzLog, type LogEvent } from '../../log';
-import { PageRoute, PopupRoute, saveFile, type Route } from '../../../platform/ui';
+import { PageRoute, PopupRoute, saveFile, type BuildContext, type Route } from '../../../platform/ui';
 
 /** Pushes a route on the root navigator; `make` gets the route's own close. */
 function pushRoute(make: (close: () => void) => Route): void {
@@ -34,7 +34,8 @@ export class PanelHost {
 
   readonly showToast = (text: string): void => ConsoleToastUtils.showToast(text);
 
-  readonly copy = (text: string): void => void ClipboardTool.setDataToast(text);
+  readonly copy = (text: string, context?: BuildContext): void =>
+    void ClipboardTool.setDataToast(text, context);
 
   readonly pushPage = (page: (close: () => void) => ReactNode): void =>
     pushRoute((close) => new PageRoute({ builder: () => page(close) }));

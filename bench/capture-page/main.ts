@@ -1,0 +1,62 @@
+// The app as it starts, with its route calls made from this page through the app's chain, with
+// the network capture first in it (as configured) or taken out of it.
+import '../../src/main.tsx';
+import { EasyAPI } from '../../src/api';
+import { appModule } from '../../src/app/api';
+import { HttpEvent, NetWorkLogsInterceptors, requestList } from '../../src/console/capture';
+
+const api = EasyAPI.shared;
+const configured = [...api.interceptors];
+const capture = configured.find((each) => each instanceof NetWorkLogsInterceptors);
+if (!capture || configured[0] !== capture) throw new Error('the capture is not first in the chain');
+
+function setChain(withCapture: boolean): void {
+  for (const each of api.interceptors) api.removeInterceptor(each);
+  for (const each of configured) if (withCapture || each !== capture) api.addInterceptor(each);
+}
+
+/** Milliseconds of `calls` route calls; fails when the capture filed calls it should not have, or none. */
+async function routeCalls(calls: number, withCapture: boolean): Promise<number> {
+  setChain(withCapture);
+  const newest = requestList.at(-1);
+  const start = performance.now();
+  for (let i = 0; i < calls; i += 1) {
+    const resp = await appModule.getAppVersionInfo.call();
+    if (!resp.success) throw new Error(`route call failed: ${resp.message}`);
+  }
+  const elapsed = performance.now() - start;
+  setChain(true);
+  if ((requestList.at(-1) !== newest) !== withCapture)
+    throw new Error('the capture did not do what the side says');
+  return elapsed;
+}
+
+/**
+ * `calls` route calls with the capture and `calls` without, in alternating blocks of `block`
+ * calls (the side that goes first alternates too): both sides see the same load of the machine.
+ */
+async function pairedCalls(
+  calls: number,
+  block: number,
+  withFirst: boolean,
+): Promise<{ withCapture: number; without: number }> {
+  let withCapture = 0;
+  let without = 0;
+  for (let b = 0; b < calls / block; b += 1) {
+    const first = b % 2 === 0 ? withFirst : !withFirst;
+    for (const side of [first, !first]) {
+      const ms = await routeCalls(block, side);
+      if (side) withCapture += ms;
+      else without += ms;
+    }
+  }
+  return { withCapture, without };
+}
+
+(window as unknown as { __captureBench: unknown }).__captureBench = {
+  routeCalls,
+  pairedCalls,
+  captured: () => requestList.length,
+  /** The benchmark counts the live exchanges by their prototype. */
+  eventPrototype: HttpEvent.prototype,
+};

@@ -1,0 +1,142 @@
+// The network capture's cost on the path users take: the app's route call in Chromium against
+// the sandbox, through the app's chain with the capture first in it and with it taken out, in
+// one run, interleaved; and the heap the capture keeps growing once its lists are full.
+//
+// The capture costs about one printed line per call (its "i = " line) against the route call's
+// several; on a loaded machine the load changes more between two runs of 1,000 calls than that,
+// so each repeat alternates the two sides in blocks of 100 calls.
+import { resolve } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { startTestSandbox } from '../sandbox/testing';
+import { launchChromium, serveBuild } from './chromium';
+import { median, ratioStats, result } from './measure';
+import type { BenchResult } from './types';
+
+const PORT = 5931;
+const CALLS = 1000;
+const BLOCK = 100;
+const REPEATS = 11;
+const HEAP_WINDOW = 5000;
+const HEAP_WINDOWS = 3;
+const HEAP_BUDGET = 100 * 1024;
+
+interface CaptureBenchPage {
+  routeCalls(calls: number, withCapture: boolean): Promise<number>;
+  pairedCalls(
+    calls: number,
+    block: number,
+    withFirst: boolean,
+  ): Promise<{ withCapture: number; without: number }>;
+  captured(): number;
+}
+
+const calls = (page: Page, count: number, withCapture: boolean) =>
+  page.evaluate(
+    ([n, on]) => (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.routeCalls(n, on),
+    [count, withCapture] as const,
+  );
+
+const paired = (page: Page, withFirst: boolean) =>
+  page.evaluate(
+    ([n, block, first]) =>
+      (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.pairedCalls(n, block, first),
+    [CALLS, BLOCK, withFirst] as const,
+  );
+
+/** How many exchanges are alive in the page: every object whose prototype is HttpEvent's. */
+async function liveExchanges(cdp: CDPSession): Promise<number> {
+  const { result: prototype } = await cdp.send('Runtime.evaluate', {
+    expression: 'window.__captureBench.eventPrototype',
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId! });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  return result.value as number;
+}
+
+/** The page's live JS heap after a full collection. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+export default async function run(): Promise<BenchResult[]> {
+  const test = await startTestSandbox();
+  const urls = test.sandbox.baseUrls;
+  const server = await serveBuild({
+    root: resolve('bench/capture-page'),
+    outDir: 'dist-bench/capture',
+    port: PORT,
+    env: {
+      VITE_API_RELEASE: urls.release,
+      VITE_API_UAT: urls.uat,
+      VITE_API_TEST: urls.test,
+      VITE_API_DAILY: urls.daily,
+      VITE_API_GRAY: urls.gray,
+      VITE_H5_HOST: test.sandbox.h5Origin,
+    },
+  });
+  // Flushing the bytecode of functions that have not run for a while frees memory at random
+  // collections; off, so that such a drop cannot hide what the capture keeps.
+  const browser = await launchChromium(['--js-flags=--no-flush-bytecode']);
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByTestId('login-page').waitFor();
+
+    await paired(page, true);
+    const withCapture: number[] = [];
+    const without: number[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      const run = await paired(page, i % 2 === 0);
+      withCapture.push(run.withCapture);
+      without.push(run.without);
+    }
+    const time = ratioStats(withCapture, without);
+    const perCall = (ms: number) => `${((ms / CALLS) * 1000).toFixed(0)} µs`;
+
+    // The lists are full after the timing run; what grows from here on is what the capture leaks.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const growth: number[] = [];
+    let before = await heapAfterGc(cdp);
+    for (let i = 0; i < HEAP_WINDOWS; i += 1) {
+      await calls(page, HEAP_WINDOW, true);
+      const after = await heapAfterGc(cdp);
+      growth.push(after - before);
+      before = after;
+    }
+    const kept = await page.evaluate(() =>
+      (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.captured(),
+    );
+    const alive = await liveExchanges(cdp);
+    // Nothing is in flight now: every exchange alive is one the capture keeps.
+    if (alive > kept) throw new Error(`${alive} exchanges alive in the page; the capture keeps ${kept}`);
+    const ratios = growth.map((bytes) => bytes / HEAP_BUDGET);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    return [
+      result(
+        'route call with the capture vs without, Chromium',
+        time,
+        1.05,
+        `with ${perCall(time.ours)}, without ${perCall(time.baseline)} per call (${CALLS} calls per side in blocks of ${BLOCK}, ${REPEATS} repeats)`,
+      ),
+      {
+        name: `heap growth over ${HEAP_WINDOW} captured calls / 100 KB`,
+        ratio: median(ratios),
+        min: Math.min(...ratios),
+        max: Math.max(...ratios),
+        target: 1,
+        detail: `${growth.map(kb).join(', ')} over ${HEAP_WINDOWS} windows; ${kept} exchanges kept, ${alive} alive`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    await test.stop();
+  }
+}
