@@ -164,12 +164,13 @@ test('a double tap toggles auto-scroll; rows copy or open their stack; "清除�
   await tab.getByRole('button', { name: '清除所有' }).click();
   await expect(rows(tab)).toHaveCount(0);
   await expect(tab.getByLabel('日志标签').locator('option')).toHaveText(['No Tag Filters', 'Edit Tag Filters']);
+  await log(page, [['d', 'logged after the clear']]);
   await page.waitForTimeout(500);
   await expect(rows(tab)).toHaveCount(0);
-  // Back on, the events logged since (the clear's own report) are all that is listed.
+  // Back on, the events logged since the clear are all that is listed.
   await list.dblclick();
   await expect(toast(page, '自动滚动到底部打开')).toBeVisible();
-  await expect(row(tab, 'log-清除所有日志').first()).toBeVisible();
+  await expect(row(tab, 'logged after the clear')).toBeVisible();
   await expect(row(tab, 'something broke')).toHaveCount(0);
   await expect(row(tab, 'copy me please')).toHaveCount(0);
 });
