@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { logList } from '../log';
-import { debugPrint, setDebugPrint } from '../../platform/ui';
+import { debugPrint, setDebugPrint, setPlatformPrintSink } from '../../platform/ui';
 import type { ConsoleAbility } from './ConsoleAbility';
 import { ConsolePluginRegistry, type ConsolePlugin } from './ConsolePlugin';
 import { installDebugPrintHook } from './debugPrintHook';
@@ -39,22 +39,25 @@ describe('panel registry', () => {
 });
 
 describe('debug-print hook', () => {
-  it('turns one debug print into one print and one log event, however often it is installed', () => {
+  it('turns one debug print into one printed line and one log event, however often it is installed', () => {
     const printed: string[] = [];
     const restore = setDebugPrint((message) => void printed.push(message));
+    const restorePlatform = setPlatformPrintSink((line) => void printed.push(line));
     try {
       installDebugPrintHook();
       installDebugPrintHook();
       const before = logList.length;
       debugPrint('hooked print');
       debugPrint(undefined as unknown as string);
-      expect(printed.filter((line) => line === 'hooked print')).toHaveLength(1);
-      expect(printed).toContain('');
+      expect(printed.filter((line) => line.includes('hooked print'))).toHaveLength(1);
+      expect(printed.filter((line) => line.endsWith('| hooked print'))).toHaveLength(1);
+      expect(printed).toHaveLength(2);
       const events = logList.toArray().slice(before - logList.length);
       expect(events.map((e) => e.message)).toEqual(['hooked print', '']);
       expect(events.every((e) => e.logLevel.description === 'Debug')).toBe(true);
     } finally {
       setDebugPrint(restore);
+      setPlatformPrintSink(restorePlatform);
     }
   });
 });

@@ -6,10 +6,12 @@ let installed = false;
 let logging = false;
 
 /**
- * Sends every debug print of the app to the console log as well: the print goes on to where it
- * went before (the platform log), then becomes one debug event. Installed once per process; the
- * start page runs the console's start-up again after every sign-out, and a second install
- * would chain the hook onto itself and log each print twice.
+ * Sends every debug print of the app to the console log: each print becomes one debug event,
+ * which the logger prints to the platform log as its line. The message is not printed a second
+ * time on its own: in Chromium each console line costs 0.1–0.4 ms with an inspector attached,
+ * and a route call prints two blocks. Installed once per process; the start page runs the
+ * console's start-up again after every sign-out, and a second install would chain the hook
+ * onto itself and log each print twice.
  */
 export function installDebugPrintHook(): void {
   if (installed) return;
@@ -18,8 +20,11 @@ export function installDebugPrintHook(): void {
 
   function _qzDebugPrint(message: string | undefined): void {
     const text = message ?? '';
-    toolkitPrint(text);
-    if (logging) return;
+    // A print made while logging (the logger's own notice) goes where prints went before.
+    if (logging) {
+      toolkitPrint(text);
+      return;
+    }
     logging = true;
     try {
       QzLog.d(text);
