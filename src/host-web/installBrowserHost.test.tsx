@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MethodChannel, MissingPluginError } from '../platform/channel';
+import { MethodChannel, MissingPluginError, type RecordingChannelHost } from '../platform/channel';
 import { installBrowserHost, BrowserHostLayers } from './installBrowserHost';
 
 describe('installBrowserHost', () => {
   it('loads the stand-ins with the first call, answers the calls made meanwhile, then draws their layers', async () => {
-    const channels = installBrowserHost({ record: true });
+    const channels = installBrowserHost({ record: true }) as RecordingChannelHost;
     render(<BrowserHostLayers host={channels} />);
     const plugin = new MethodChannel('qz_webview_plugin', channels);
     const answers = await Promise.all([
