@@ -41,9 +41,7 @@ export function _passwordConfirm(context: BuildContext, onConfirmed: () => void)
 
 /** Shows the console's button, replacing the one already up (the console is loaded with it). */
 function showConsole(): void {
-  import('./startConsole')
-    .then((loaded) => loaded.showConsole())
-    .catch(logFailure);
+  import('./startConsole').then((loaded) => loaded.showConsole()).catch(logFailure);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { buildEnvs, EnvParam, QzConsole, SimpleDebugPlugin, type ProxyParam } from '../../console';
+import { NetWorkLogsInterceptors } from '../../console/capture';
 import { consoleTabs } from '../../console/panels/tabs';
 import { logFailure } from '../../console/log';
 import { setEnv } from '../env/setEnv';
@@ -52,4 +53,9 @@ export function showConsole(): void {
   const console = QzConsole.getInstance();
   if (console.isConsoleShowing()) console.dismissConsole();
   console.showConsole();
+}
+
+/** The network capture of the app's API chain. */
+export function networkCapture(): NetWorkLogsInterceptors {
+  return new NetWorkLogsInterceptors();
 }

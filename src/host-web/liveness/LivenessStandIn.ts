@@ -10,7 +10,6 @@ import { LIVENESS_CHANNEL } from '../channelNames';
 
 export { LIVENESS_CHANNEL };
 
-
 export interface LivenessView {
   /** A face verification is running: its layer is shown. */
   readonly verifying: boolean;

@@ -39,5 +39,7 @@ export function LoadingBox({ withIndicator, ...props }: LoadingBoxProps) {
   }, [loaded]);
   if (!loaded) return null;
   const { PelioLoadingContainer, PelioLoadingIndicator } = loaded;
-  return <PelioLoadingContainer {...props} indicator={withIndicator ? <PelioLoadingIndicator /> : undefined} />;
+  return (
+    <PelioLoadingContainer {...props} indicator={withIndicator ? <PelioLoadingIndicator /> : undefined} />
+  );
 }

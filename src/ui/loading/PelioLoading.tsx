@@ -79,7 +79,10 @@ export class PelioLoading extends PelioLoadingSettings {
     PelioLoading.instance._dismiss();
   }
 
-  private _show(status: string | undefined, { durationMs, ignoring, withIndicator = false }: ShowOptions): void {
+  private _show(
+    status: string | undefined,
+    { durationMs, ignoring, withIndicator = false }: ShowOptions,
+  ): void {
     this._cancelTimer();
     const overlay = this.getNavigatorKey().currentState?.overlay;
     if (!overlay) {
