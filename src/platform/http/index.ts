@@ -5,7 +5,6 @@ export { HttpClient } from './HttpClient';
 export { LazyInterceptor } from './LazyInterceptor';
 export { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 export { createPlatformTransport } from './platformTransport';
-export { createKeepaliveCapableTransport, FetchTransport, KEEPALIVE_BODY_LIMIT } from './fetchTransport';
 export {
   CancelToken,
   HttpError,
