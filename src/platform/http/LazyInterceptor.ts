@@ -24,22 +24,23 @@ export class LazyInterceptor implements Interceptor {
     this.load = load;
   }
 
-  async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-    const interceptor = this.loaded ?? (await this.loadOnce());
-    if (interceptor?.onRequest) await interceptor.onRequest(options, handler);
-    else handler.next(options);
+  // Once loaded, each step is the loaded interceptor's own call: no promise of ours per step.
+  onRequest(options: RequestOptions, handler: RequestHandler): void | Promise<void> {
+    const loaded = this.loaded;
+    if (loaded) return loaded.onRequest ? loaded.onRequest(options, handler) : handler.next(options);
+    return this.loadOnce().then((interceptor) =>
+      interceptor?.onRequest ? interceptor.onRequest(options, handler) : handler.next(options),
+    );
   }
 
-  async onResponse(response: HttpResponse, handler: ResponseHandler): Promise<void> {
-    const interceptor = this.loaded;
-    if (interceptor?.onResponse) await interceptor.onResponse(response, handler);
-    else handler.next(response);
+  onResponse(response: HttpResponse, handler: ResponseHandler): void | Promise<void> {
+    const loaded = this.loaded;
+    return loaded?.onResponse ? loaded.onResponse(response, handler) : handler.next(response);
   }
 
-  async onError(error: HttpError, handler: ErrorHandler): Promise<void> {
-    const interceptor = this.loaded;
-    if (interceptor?.onError) await interceptor.onError(error, handler);
-    else handler.next(error);
+  onError(error: HttpError, handler: ErrorHandler): void | Promise<void> {
+    const loaded = this.loaded;
+    return loaded?.onError ? loaded.onError(error, handler) : handler.next(error);
   }
 
   private loadOnce(): Promise<Interceptor | undefined> {
