@@ -13,7 +13,6 @@ import { createCapacitorTransport } from './platform/channel';
 import { isNativePlatform } from './platform/runtime';
 import { debugPrint, ToastHost } from './platform/ui';
 import { logFileFlushed, logFileName, logPath, QzLog } from './console/log';
-import { files } from './platform/files';
 import { exposeForTests } from './platform/testHooks';
 
 debugPrint(buildBanner());
@@ -28,7 +27,11 @@ setupLocator();
 setSignOutNavigation(() => navigateService().pushAndRemoveUntil(<InitPage />));
 configEasyApi();
 
-if (e2eHooks) exposeForTests({ QzLog, logPath, logFileName, logFileFlushed, files, channels: browserHost });
+if (e2eHooks) {
+  exposeForTests({ QzLog, logPath, logFileName, logFileFlushed, channels: browserHost });
+  // File storage is loaded after the first screen, as the log writer loads it.
+  void import('./platform/files').then(({ files }) => exposeForTests({ files }));
+}
 
 // The root view is built at once, in this task, so the browser's next frame is the start page's
 // first frame: rendered later (React's own scheduling), a blank frame comes first and the start

@@ -5,7 +5,8 @@
 // figures are posted to the collector's "r" path.
 import { config } from '../../src/config';
 import { Config, JSON_CONTENT_TYPE, QZMonitorPlugin } from '../../src/monitor';
-import { FetchTransport, HttpClient } from '../../src/platform/http';
+import { HttpClient } from '../../src/platform/http';
+import { FetchTransport } from '../../src/platform/keepalive';
 
 const query = new URLSearchParams(location.search);
 const collectorBase = query.get('collector') ?? '';

@@ -16,7 +16,6 @@ import type { EasyAPILoading } from './EasyAPILoading';
 import { decodeEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
 import { extraErrorMsg } from './extraErrorMsg';
 import { EXTRA_CALL, EXTRA_ROUTE } from './extraKeys';
-import { HttpLogInterceptor } from './interceptors/HttpLogInterceptor';
 import type { AfterFetch, AfterFetchState, AnyCall, RouteCall, StartFetch } from './RouteCall';
 import { textForm } from './textForm';
 
@@ -88,7 +87,6 @@ export class EasyAPI {
   userAgent = '';
   contentType: string | undefined;
   globalHeaders: Record<string, ValueProducer> = {};
-  readonly logInterceptor = new HttpLogInterceptor();
   keyMapping: EasyAPIKeyMapping = defaultKeyMapping;
   loadingPlugin: EasyAPILoading | undefined;
   readonly afterFetches: AfterFetch[] = [];
@@ -124,10 +122,12 @@ export class EasyAPI {
     this.client.preload();
   }
 
-  /** Debugging is off: the boxed printer stays out of the chain. */
+  /**
+   * Debugging is off: the boxed printer (`HttpLogInterceptor`) is not part of the chain, nor of
+   * the app's first load; the plain printer in the app's chain prints each call.
+   */
   setDebug(): void {
     this.isDebug = false;
-    this.removeInterceptor(this.logInterceptor);
   }
 
   setReceiveTimeout(ms: number | undefined): void {

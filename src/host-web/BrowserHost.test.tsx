@@ -9,7 +9,7 @@ import {
 import { QzLog } from '../console/log';
 import { onLifecycleChange, type AppLifecycleState } from '../platform/lifecycle';
 import { createBrowserHost, type BrowserHost } from './BrowserHost';
-import { BrowserHostLayers } from './installBrowserHost';
+import { BrowserHostLayers } from './BrowserHostLayers';
 
 const H5 = 'http://localhost:7080';
 const HOME = `${H5}/#/?AppId=tqvo`;

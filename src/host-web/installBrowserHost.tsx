@@ -1,32 +1,89 @@
-import type { ReactNode } from 'react';
-import { InProcessChannelHost, installChannelTransport, RecordingChannelHost } from '../platform/channel';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  InProcessChannelHost,
+  installChannelTransport,
+  MissingPluginError,
+  RecordingChannelHost,
+  type MethodCall,
+} from '../platform/channel';
 import { setLeaveAppAction } from '../platform/lifecycle';
-import { browserHostOf, createBrowserHost } from './BrowserHost';
-import { LivenessLayer } from './liveness/LivenessLayer';
-import { WebContainerLayers } from './webContainer/WebContainerLayers';
+import { debugPrint } from '../platform/ui';
+import type { BrowserHost } from './BrowserHost';
+import { LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL, WEBVIEW_CALLBACK, WEBVIEW_PLUGIN } from './channelNames';
 
-/** The browser's stand-ins for the native side, registered on an in-process channel host. */
+type Loaded = typeof import('./loadedHost');
+
+interface LazyHost {
+  /** Loads the stand-ins once, registering their channels; the first use asks for it. */
+  load(): Promise<{ loaded: Loaded; browserHost: BrowserHost }>;
+  /** Told once the stand-ins are in place. */
+  ready: Promise<Loaded>;
+}
+
+const lazyHosts = new WeakMap<InProcessChannelHost, LazyHost>();
+
+/**
+ * The browser's stand-ins for the native side, on an in-process channel host. Their module
+ * (the web container, the bridge host, their views) is loaded with the first call of one of
+ * their channels, the first page message or the first back out of the app; a call made while
+ * it loads is answered once it is in place.
+ */
 export function installBrowserHost({ record = false } = {}): InProcessChannelHost {
   // End-to-end builds keep every channel message, so scenarios can assert the exact traffic.
   const channels = record ? new RecordingChannelHost() : new InProcessChannelHost();
   installChannelTransport(channels);
-  const { container, bridge } = createBrowserHost(channels, {
-    openExternal: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+  let markReady!: (loaded: Loaded) => void;
+  const ready = new Promise<Loaded>((resolve) => (markReady = resolve));
+  let loading: ReturnType<LazyHost['load']> | undefined;
+  const load: LazyHost['load'] = () => {
+    loading ??= import('./loadedHost').then((loaded) => {
+      const browserHost = loaded.createBrowserHost(channels, {
+        openExternal: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+      });
+      markReady(loaded);
+      return { loaded, browserHost };
+    });
+    return loading;
+  };
+  lazyHosts.set(channels, { load, ready });
+
+  for (const channel of [WEBVIEW_PLUGIN, WEBVIEW_CALLBACK, LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL]) {
+    const standIn = async (call: MethodCall) => {
+      await load();
+      const handler = channels.nativeHandler(channel);
+      if (!handler || handler === standIn) throw new MissingPluginError(channel, call.method);
+      return handler(call);
+    };
+    channels.registerNative(channel, standIn);
+  }
+  window.addEventListener('message', (event) => {
+    load().then(
+      ({ browserHost }) => browserHost.bridge.receive(event),
+      (error: unknown) => debugPrint(`browser host not loaded: ${String(error)}`),
+    );
   });
-  window.addEventListener('message', (event) => bridge.receive(event));
   // Back with nothing left to pop leaves the app, as on a phone.
-  setLeaveAppAction(() => container.goHome());
+  setLeaveAppAction(() => {
+    load().then(
+      ({ browserHost }) => browserHost.container.goHome(),
+      (error: unknown) => debugPrint(`browser host not loaded: ${String(error)}`),
+    );
+  });
   return channels;
 }
 
-/** What the native side draws above the app (web container pages, the home screen). */
+/** The native side's layers above the app, drawn once its module is loaded. */
 export function BrowserHostLayers({ host }: { host: InProcessChannelHost }): ReactNode {
-  const browserHost = browserHostOf(host);
-  if (!browserHost) return null;
-  return (
-    <>
-      <WebContainerLayers container={browserHost.container} />
-      <LivenessLayer liveness={browserHost.liveness} />
-    </>
-  );
+  const [loaded, setLoaded] = useState<Loaded>();
+  useEffect(() => {
+    let live = true;
+    void lazyHosts.get(host)?.ready.then((arrived) => {
+      if (live) setLoaded(() => arrived);
+    });
+    return () => {
+      live = false;
+    };
+  }, [host]);
+  if (!loaded) return null;
+  return <loaded.BrowserHostLayers host={host} />;
 }

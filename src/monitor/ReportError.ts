@@ -1,4 +1,5 @@
-import { createKeepaliveCapableTransport, HttpClient, type HttpResponse } from '../platform/http';
+import { HttpClient, type HttpResponse } from '../platform/http';
+import { createKeepaliveCapableTransport } from '../platform/keepalive';
 import type { Config } from './Config';
 import { PageStack } from './PageStack';
 import { Performance } from './performance/Performance';

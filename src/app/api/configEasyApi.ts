@@ -1,4 +1,4 @@
-import { NetWorkLogsInterceptors } from '../../console/capture';
+import { LazyInterceptor } from '../../platform/http';
 import { addPostFrameCallback } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
@@ -54,9 +54,10 @@ export function configEasyApi(): void {
       EasyAPIHooks.alertHook,
       EasyApiConfig.checkIfNeedNavLoginPage,
     ],
-    // The capture comes first, so the console shows each exchange as it was sent and answered.
+    // The capture comes first, so the console shows each exchange as it was sent and answered;
+    // it is loaded with the console's module (one chunk for both), at the latest by the first request.
     interceptors: [
-      new NetWorkLogsInterceptors(),
+      new LazyInterceptor(() => import('../pages/startConsole').then((loaded) => loaded.networkCapture())),
       new CacheInterceptor(),
       new StandardInterceptor(),
       new LogsInterceptors(),

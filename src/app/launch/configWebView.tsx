@@ -6,7 +6,7 @@ import { UserInfoProvider } from '../session/UserInfoProvider';
 import { navigateService } from '../shell/NavigateService';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
-import { connectLogUpload, uploadFeedbackLogs } from './uploadFeedbackLogs';
+import { uploadFeedbackLogs } from './uploadFeedbackLogs';
 
 const UPLOAD_IMAGE_PATH = 'transCapacity/uploadImage4Sign';
 /** The owner of the sign-out and go-back registration with the callback bridge. */
@@ -29,7 +29,6 @@ export async function configWebView({ loginScreen }: ConfigWebViewOptions): Prom
   const version = await SystemUtil.getVersionCode();
   const buildNumber = await SystemUtil.getBuildNumber();
   await QzWebviewPlugin.setAppInfo(buildNumber, version, uploadImageUrl);
-  connectLogUpload();
   QzWebviewPlugin.addJsBridgeInterceptor(
     new QzJsBridgeInterceptor({
       signOut: () => UserInfoProvider.instance.signOut(),

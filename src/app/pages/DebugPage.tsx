@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { config } from '../../config';
-import { QzConsole } from '../../console';
+import { logFailure } from '../../console/log';
 import { useBuildContext, type BuildContext } from '../../platform/ui';
 import { showVantoDialogV2, VantoTextFieldV2 } from '../../ui/kit';
 import { ToastUtils } from '../shell/ToastUtils';
@@ -39,11 +39,9 @@ export function _passwordConfirm(context: BuildContext, onConfirmed: () => void)
   });
 }
 
-/** Shows the console's button, replacing the one already up. */
+/** Shows the console's button, replacing the one already up (the console is loaded with it). */
 function showConsole(): void {
-  const console = QzConsole.getInstance();
-  if (console.isConsoleShowing()) console.dismissConsole();
-  console.showConsole();
+  import('./startConsole').then((loaded) => loaded.showConsole()).catch(logFailure);
 }
 
 /**

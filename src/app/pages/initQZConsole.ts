@@ -1,38 +1,9 @@
-import { config } from '../../config';
-import { buildEnvs, EnvParam, QzConsole, SimpleDebugPlugin, type ProxyParam } from '../../console';
-import { consoleTabs } from '../../console/panels/tabs';
 import { logFailure } from '../../console/log';
-import { setEnv } from '../env/setEnv';
-import { PrefKeys } from '../prefs/prefKeys';
-import { SpUtil } from '../prefs/SpUtil';
-import { UserInfoProvider } from '../session/UserInfoProvider';
-import { ToastUtils } from '../shell/ToastUtils';
 
 /**
- * Starts the developer console with the five environments (the stored one selected), the
- * proxy callbacks over "key_proxy" and the app's abilities.
+ * Starts the developer console and monitoring. Their modules are loaded here, after the start
+ * page's first frame, so they are not part of the first screen's load.
  */
 export function initQZConsole(): void {
-  const index = SpUtil.getInt(PrefKeys.environment) ?? 0;
-  const envs = buildEnvs(config, index);
-  const envParam = new EnvParam(envs, (env) => {
-    SpUtil.putInt(PrefKeys.environment, envs.indexOf(env))?.catch(logFailure);
-    setEnv();
-    ToastUtils.show('修改成功');
-    UserInfoProvider.instance.signOut();
-  });
-  const proxyParam: ProxyParam = {
-    onGetProxy: () => SpUtil.getString(PrefKeys.proxy),
-    onClearProxy: () => {
-      SpUtil.putString(PrefKeys.proxy, '')?.catch(logFailure);
-      ToastUtils.show('已清空代理配置');
-    },
-    onSetProxy: (ip, port) => {
-      SpUtil.putString(PrefKeys.proxy, `${ip}:${port}`)?.catch(logFailure);
-      ToastUtils.show('配置修改成功');
-    },
-  };
-  const console = QzConsole.getInstance();
-  console.init(envParam, proxyParam, consoleTabs).catch(logFailure);
-  console.setConsoleAbility(new SimpleDebugPlugin({ showToast: (text) => ToastUtils.show(text) }));
+  import('./startConsole').then(({ startConsole }) => startConsole()).catch(logFailure);
 }

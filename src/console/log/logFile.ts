@@ -1,12 +1,20 @@
-import { files } from '../../platform/files';
+import type { Files } from '../../platform/files';
 import { platformPrint } from '../../platform/ui';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
 import { formatLogTime } from './logTime';
 
+let filesModule: Promise<{ files(): Files }> | undefined;
+
+/** The file facility, loaded with the first write: file storage is no part of the first screen. */
+async function logFiles(): Promise<Files> {
+  filesModule ??= import('../../platform/files');
+  return (await filesModule).files();
+}
+
 /** The log directory: the app's temporary directory + "/log". */
 export async function logPath(): Promise<string> {
-  return `${await files().temporaryDirectory()}/log`;
+  return `${await (await logFiles()).temporaryDirectory()}/log`;
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
@@ -194,7 +202,7 @@ export class LogFileWriter {
  * so a line costs one store operation rather than a check, a creation and an append.
  */
 async function appendCreatingDirectory(name: string, text: string): Promise<void> {
-  const fs = files();
+  const fs = await logFiles();
   const dir = await logPath();
   const path = `${dir}/${name}`;
   try {

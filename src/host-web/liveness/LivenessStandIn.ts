@@ -6,8 +6,9 @@ import {
   type MethodCall,
 } from '../../platform/channel';
 import { Store } from '../../platform/ui';
+import { LIVENESS_CHANNEL } from '../channelNames';
 
-export const LIVENESS_CHANNEL = 'qz_liveness_detection';
+export { LIVENESS_CHANNEL };
 
 export interface LivenessView {
   /** A face verification is running: its layer is shown. */

@@ -4,8 +4,10 @@ import {
   type InProcessChannelHost,
   type MethodCall,
 } from '../../platform/channel';
+import { ONLINE_DEBUG_CHANNEL } from '../channelNames';
 
-export const ONLINE_DEBUG_CHANNEL = 'qz_online_debug_plugin';
+export { ONLINE_DEBUG_CHANNEL };
+
 const MAX_RECORDS = 20;
 
 export interface OnlineDebugRecord {

@@ -10,9 +10,10 @@ import { goBackText } from '../bridge/bridgeProtocol';
 import { postToPage, type PageWindow } from '../bridge/postToPage';
 import { Store } from '../../platform/ui';
 import { ChannelArgs } from './channelArgs';
+import { WEBVIEW_PLUGIN, WEBVIEW_CALLBACK } from '../channelNames';
 
-export const WEBVIEW_PLUGIN = 'qz_webview_plugin';
-export const WEBVIEW_CALLBACK = 'qz_webview_callback';
+export { WEBVIEW_PLUGIN, WEBVIEW_CALLBACK };
+
 const TAG = 'WebContainer';
 
 export interface WebPage {

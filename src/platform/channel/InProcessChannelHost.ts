@@ -21,6 +21,11 @@ export class InProcessChannelHost implements ChannelTransport {
     return this.nativeHandlers.has(channel);
   }
 
+  /** The handler registered for `channel`'s native side, if any. */
+  nativeHandler(channel: string): MethodCallHandler | undefined {
+    return this.nativeHandlers.get(channel);
+  }
+
   invoke(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     return deliver(this.nativeHandlers.get(channel), channel, { method, arguments: args });
   }

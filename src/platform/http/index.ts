@@ -2,9 +2,9 @@ import { HttpClient } from './HttpClient';
 import { createPlatformTransport } from './platformTransport';
 
 export { HttpClient } from './HttpClient';
+export { LazyInterceptor } from './LazyInterceptor';
 export { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 export { createPlatformTransport } from './platformTransport';
-export { createKeepaliveCapableTransport, FetchTransport, KEEPALIVE_BODY_LIMIT } from './fetchTransport';
 export {
   CancelToken,
   HttpError,

@@ -10,6 +10,7 @@ export { Navigator, useBuildContext, useNavigator, useRoute } from './Navigator'
 export type { BuildContext, NavigatorProps } from './Navigator';
 export { NavigatorKey, NavigatorState } from './NavigatorState';
 export type { NavigatorObserver } from './NavigatorState';
+export { HeldObserver } from './HeldObserver';
 export { OverlayEntry, OverlayState } from './overlay';
 export { PageRoute, PopupRoute, Route } from './routes';
 export type { PageTransition, RouteSettings } from './routes';

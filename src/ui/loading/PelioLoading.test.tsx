@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator, NavigatorKey, argb, setDebugPrint } from '../../platform/ui';
 import { insetsSymmetric } from './EdgeInsets';
 import { PelioLoading } from './PelioLoading';
@@ -62,6 +62,8 @@ const advance = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 
+// Loaded by the first show otherwise; here each show draws its box at once.
+beforeAll(() => PelioLoading.preloadViews());
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   // Leave nothing tracked for the next test's navigator.

@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/ui';
 import { NavigatorKey } from '../../platform/ui';
 import { OverlayEntry } from '../../platform/ui';
-import { PelioLoadingContainer } from './PelioLoadingContainer';
+import { LoadingBox, loadLoadingViews } from './LoadingBox';
 import { PelioLoadingContainerKey } from './PelioLoadingContainerKey';
-import { PelioLoadingIndicator } from './PelioLoadingIndicator';
 import { PelioLoadingSettings } from './PelioLoadingSettings';
 
 export interface PelioToastOptions {
@@ -17,14 +15,11 @@ export interface PelioToastOptions {
 interface ShowOptions {
   durationMs?: number;
   ignoring?: boolean;
-  /** Built only once there is a navigator to show it in. */
-  indicator?: () => ReactNode;
+  withIndicator?: boolean;
 }
 
 /** A toast shown without a duration would never leave; it gets the platform's short toast time. */
 export const DEFAULT_TOAST_MS = 2000;
-
-const defaultIndicator = () => <PelioLoadingIndicator />;
 
 /**
  * The process-wide loading overlay: one box at a time, drawn in the root navigator's overlay so
@@ -61,9 +56,14 @@ export class PelioLoading extends PelioLoadingSettings {
     return this._overlayEntry !== undefined;
   }
 
+  /** Loads the overlay's views ahead of the first show (they are loaded by it otherwise). */
+  static async preloadViews(): Promise<void> {
+    await loadLoadingViews();
+  }
+
   /** Shows the indicator with `status` below it. */
   static show(status?: string): void {
-    PelioLoading.instance._show(status, { indicator: defaultIndicator });
+    PelioLoading.instance._show(status, { withIndicator: true });
   }
 
   /** Shows `status` alone, letting touches pass through, and fades it out after its duration. */
@@ -79,7 +79,10 @@ export class PelioLoading extends PelioLoadingSettings {
     PelioLoading.instance._dismiss();
   }
 
-  private _show(status: string | undefined, { durationMs, ignoring, indicator }: ShowOptions): void {
+  private _show(
+    status: string | undefined,
+    { durationMs, ignoring, withIndicator = false }: ShowOptions,
+  ): void {
     this._cancelTimer();
     const overlay = this.getNavigatorKey().currentState?.overlay;
     if (!overlay) {
@@ -94,10 +97,9 @@ export class PelioLoading extends PelioLoadingSettings {
     const containerKey = new PelioLoadingContainerKey();
     const animation = this._overlayEntry === undefined;
     this._remove();
-    const indicatorNode = indicator?.();
     const entry = new OverlayEntry(() => (
-      <PelioLoadingContainer
-        indicator={indicatorNode}
+      <LoadingBox
+        withIndicator={withIndicator}
         status={status}
         animation={animation}
         ignoring={ignoring}

@@ -1,19 +1,9 @@
+// The loading overlay's state and settings; its views are loaded with the first show.
 export { insetsAll, insetsOnly, insetsSymmetric } from './EdgeInsets';
 export type { EdgeInsets } from './EdgeInsets';
 export { DEFAULT_TOAST_MS, PelioLoading } from './PelioLoading';
 export type { PelioToastOptions } from './PelioLoading';
 export { PelioLoadingSettings, type TextAlign } from './PelioLoadingSettings';
-export { PelioLoadingContainer } from './PelioLoadingContainer';
-export { PelioLoadingIndicator } from './PelioLoadingIndicator';
 export { PelioLoadingIndicatorType } from './PelioLoadingIndicatorType';
 export { PelioLoadingMaskType } from './PelioLoadingMaskType';
 export { PelioLoadingStyle } from './PelioLoadingStyle';
-export { PelioLoadingTheme } from './PelioLoadingTheme';
-export { PelioBouncingGrid } from './indicators/PelioBouncingGrid';
-export type { PelioBouncingGridShape } from './indicators/PelioBouncingGrid';
-export { PelioCircle } from './indicators/PelioCircle';
-export { PelioCubeGrid } from './indicators/PelioCubeGrid';
-export { PelioDelayTween } from './indicators/PelioDelayTween';
-export { PelioFadingCircle } from './indicators/PelioFadingCircle';
-export { PelioThreeBounce } from './indicators/PelioThreeBounce';
-export type { IndicatorProps } from './indicators/IndicatorProps';

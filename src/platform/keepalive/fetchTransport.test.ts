@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchTransport, KEEPALIVE_BODY_LIMIT } from './fetchTransport';
-import { HttpClient } from './HttpClient';
-import { startLoopbackTestServer, type LoopbackTestServer } from './loopbackServer.testing';
-import { CancelToken, HttpError, type RequestInput } from './types';
+import { CancelToken, HttpClient, HttpError, type RequestInput } from '../http';
+import { startLoopbackTestServer, type LoopbackTestServer } from '../http/loopbackServer.testing';
 
 let server: LoopbackTestServer;
 beforeAll(async () => {

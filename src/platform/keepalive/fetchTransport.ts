@@ -1,14 +1,14 @@
 import { debugPrint } from '../ui';
 import { isNativePlatform } from '../runtime';
-import { createPlatformTransport } from './platformTransport';
 import {
+  createPlatformTransport,
   HttpError,
   type HttpErrorKind,
   type HttpResponse,
   type HttpTransport,
   type ProxyRule,
   type RequestOptions,
-} from './types';
+} from '../http';
 
 /**
  * Largest body sent with `keepalive`. Browsers give all keepalive requests in flight 64 KB
