@@ -227,7 +227,7 @@ test.describe('developer console', () => {
     await page.keyboard.press('Escape');
     await loginWithPasswordOnThisPage(page);
     await expectHomeOpen(page);
-    expect(lines.filter((l) => l.startsWith('HTTP proxy "127.0.0.9:9999" is not supported'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('HTTP proxy "127.0.0.9:9999" is not supported'))).toHaveLength(1);
   });
 
   test('Browser opens a typed URL in the web container; DeviceInfo rows copy', async ({ page, context }) => {
