@@ -2,10 +2,14 @@
 // chain with a transport that answers at once, and the plain printer of the chain on a large
 // body, against JSON.stringify of the same body and per byte at two sizes.
 import { EasyAPI, LogsInterceptors } from '../src/api';
-import { NetWorkLogsInterceptors } from '../src/console/capture';
 import { appModule, configEasyApi } from '../src/app/api';
 import { utf8Length } from '../src/lib';
-import type { HttpResponse, HttpTransport, RequestOptions } from '../src/platform/http';
+import {
+  LazyInterceptor,
+  type HttpResponse,
+  type HttpTransport,
+  type RequestOptions,
+} from '../src/platform/http';
 import { setDebugPrint, setPlatformPrintSink } from '../src/platform/ui';
 import { interleaved, median, result } from './measure';
 import type { BenchResult } from './types';
@@ -45,7 +49,10 @@ async function frameworkCostPerCall(): Promise<BenchResult> {
   api.loadingPlugin = { show: () => undefined, dismiss: () => undefined, showToast: () => undefined };
   // The framework's own cost: the console's network capture has a benchmark of its own
   // (capture.bench.ts, with and without it in the chain).
-  api.removeInterceptor(api.interceptors.find((i) => i instanceof NetWorkLogsInterceptors));
+  const capturePlace = api.interceptors[0];
+  if (!(capturePlace instanceof LazyInterceptor))
+    throw new Error("the capture's place is not first in the chain");
+  api.removeInterceptor(capturePlace);
   const calls = 2000;
   const run = async () => {
     const start = performance.now();

@@ -3,12 +3,14 @@
 import '../../src/main.tsx';
 import { EasyAPI } from '../../src/api';
 import { appModule } from '../../src/app/api';
-import { HttpEvent, NetWorkLogsInterceptors, requestList } from '../../src/console/capture';
+import { HttpEvent, requestList } from '../../src/console/capture';
+import { LazyInterceptor } from '../../src/platform/http';
 
 const api = EasyAPI.shared;
 const configured = [...api.interceptors];
-const capture = configured.find((each) => each instanceof NetWorkLogsInterceptors);
-if (!capture || configured[0] !== capture) throw new Error('the capture is not first in the chain');
+// The capture's place: a stand-in that loads the capture with the console, first in the chain.
+const capture = configured[0];
+if (!(capture instanceof LazyInterceptor)) throw new Error('the capture is not first in the chain');
 
 function setChain(withCapture: boolean): void {
   for (const each of api.interceptors) api.removeInterceptor(each);

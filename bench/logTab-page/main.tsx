@@ -184,7 +184,9 @@ const bench = {
     await shown(side);
     const select = mounted!.querySelector<HTMLSelectElement>('select[aria-label="日志级别"]')!;
     const debugRows = () =>
-      [...mounted!.querySelectorAll<HTMLElement>(rowSelector[side])].some((r) => r.style.color === 'rgb(0, 0, 0)');
+      [...mounted!.querySelectorAll<HTMLElement>(rowSelector[side])].some(
+        (r) => r.style.color === 'rgb(0, 0, 0)',
+      );
     const start = performance.now();
     const laidOut = laidOutWhen(() => !debugRows());
     select.value = side === 'ours' ? 'Warn' : '2';
