@@ -13,4 +13,5 @@ export type { ProxyParam } from './core/ProxyParam';
 export { ClipboardTool } from './view/ClipboardTool';
 export { ConsoleAlertDialog, showConsoleDialog, type DialogAction } from './view/ConsoleAlertDialog';
 export { buildButton, buildTextField, type ButtonColors } from './view/controls';
+export { HideConsoleButton } from './view/HideConsoleButton';
 export { StackTracePage } from './view/StackTracePage';

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { addPostFrameCallback, debugPrint } from '../../../platform/ui';
+import { HideConsoleButton } from '../..';
 import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../log';
 import {
   EDIT_TAG_FILTERS,
@@ -263,9 +264,13 @@ const DOUBLE_TAP_SLOP_PX = 100;
  * no second tap came, so a double tap on a row neither copies nor opens anything.
  */
 function useTaps(onDoubleTap: () => void) {
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; at: number; act?: () => void }>(
-    undefined,
-  );
+  const pending = useRef<{
+    timer: ReturnType<typeof setTimeout>;
+    x: number;
+    y: number;
+    at: number;
+    act?: () => void;
+  }>(undefined);
   useEffect(() => () => clearTimeout(pending.current?.timer), []);
   return (event: MouseEvent, act?: () => void) => {
     const first = pending.current;
@@ -288,8 +293,6 @@ function useTaps(onDoubleTap: () => void) {
 }
 
 function LogBottomBar({ host, rebuild }: { host: LogPanelHost; rebuild: () => void }) {
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
   const exportReport = () => {
     host.showToast('正在导出问题包');
     host.exportProblemReport().then(
@@ -328,26 +331,16 @@ function LogBottomBar({ host, rebuild }: { host: LogPanelHost; rebuild: () => vo
       <button type="button" onClick={exportReport}>
         导出问题包
       </button>
-      <button
-        type="button"
-        onPointerDown={() => {
-          longPressed.current = false;
-          pressTimer.current = setTimeout(() => {
-            longPressed.current = true;
-            host.dismissConsole();
-            host.sendEvent('log-关闭console');
-          }, 500);
-        }}
-        onPointerUp={() => clearTimeout(pressTimer.current)}
-        onPointerLeave={() => clearTimeout(pressTimer.current)}
-        onClick={() => {
-          if (longPressed.current) return;
+      <HideConsoleButton
+        onHide={() => {
           host.closeSheet();
           host.sendEvent('log-隐藏console');
         }}
-      >
-        隐藏(长按关闭Console)
-      </button>
+        onClose={() => {
+          host.dismissConsole();
+          host.sendEvent('log-关闭console');
+        }}
+      />
     </div>
   );
 }

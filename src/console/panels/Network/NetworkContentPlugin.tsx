@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { addPostFrameCallback } from '../../../platform/ui';
+import { HideConsoleButton } from '../..';
 import {
   formatHealth,
   httpEventBus,
@@ -202,11 +203,7 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => void }) {
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
   const clearAll = () => {
     QzHttp.clear();
     rebuild();
@@ -239,26 +236,16 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
         <option value={DisplayMode.ORIGIN}>按域名显示</option>
         <option value={DisplayMode.TIME}>按时间显示</option>
       </select>
-      <button
-        type="button"
-        onPointerDown={() => {
-          longPressed.current = false;
-          pressTimer.current = setTimeout(() => {
-            longPressed.current = true;
-            host.dismissConsole();
-            host.sendEvent('Network-关闭console');
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={() => clearTimeout(pressTimer.current)}
-        onPointerLeave={() => clearTimeout(pressTimer.current)}
-        onClick={() => {
-          if (longPressed.current) return;
+      <HideConsoleButton
+        onHide={() => {
           host.closeSheet();
           host.sendEvent('Network-隐藏console');
         }}
-      >
-        隐藏(长按关闭Console)
-      </button>
+        onClose={() => {
+          host.dismissConsole();
+          host.sendEvent('Network-关闭console');
+        }}
+      />
       <button type="button" className="qz-net-har" onClick={exportHar}>
         导出HAR
       </button>
