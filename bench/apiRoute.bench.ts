@@ -3,7 +3,7 @@
 // same endpoint from the same page.
 import { resolve } from 'node:path';
 import { startTestSandbox } from '../sandbox/testing';
-import { launchChromium, serveBuild } from './chromium';
+import { launchChromium, sandboxBuildEnv, serveBuild } from './chromium';
 import { interleaved, result } from './measure';
 import type { BenchResult } from './types';
 
@@ -17,19 +17,11 @@ interface ApiBenchPage {
 
 export default async function run(): Promise<BenchResult[]> {
   const test = await startTestSandbox();
-  const urls = test.sandbox.baseUrls;
   const server = await serveBuild({
     root: resolve('bench/api-page'),
     outDir: 'dist-bench/api',
     port: PORT,
-    env: {
-      VITE_API_RELEASE: urls.release,
-      VITE_API_UAT: urls.uat,
-      VITE_API_TEST: urls.test,
-      VITE_API_DAILY: urls.daily,
-      VITE_API_GRAY: urls.gray,
-      VITE_H5_HOST: test.sandbox.h5Origin,
-    },
+    env: sandboxBuildEnv(test.sandbox),
   });
   const browser = await launchChromium();
   try {

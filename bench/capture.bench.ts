@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { startTestSandbox } from '../sandbox/testing';
-import { launchChromium, serveBuild } from './chromium';
+import { launchChromium, sandboxBuildEnv, serveBuild } from './chromium';
 import { median, ratioStats, result } from './measure';
 import type { BenchResult } from './types';
 
@@ -66,19 +66,11 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 export default async function run(): Promise<BenchResult[]> {
   const test = await startTestSandbox();
-  const urls = test.sandbox.baseUrls;
   const server = await serveBuild({
     root: resolve('bench/capture-page'),
     outDir: 'dist-bench/capture',
     port: PORT,
-    env: {
-      VITE_API_RELEASE: urls.release,
-      VITE_API_UAT: urls.uat,
-      VITE_API_TEST: urls.test,
-      VITE_API_DAILY: urls.daily,
-      VITE_API_GRAY: urls.gray,
-      VITE_H5_HOST: test.sandbox.h5Origin,
-    },
+    env: sandboxBuildEnv(test.sandbox),
   });
   // Flushing the bytecode of functions that have not run for a while frees memory at random
   // collections; off, so that such a drop cannot hide what the capture keeps.

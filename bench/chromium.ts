@@ -4,18 +4,35 @@ import { chromium, type Browser } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 
+export const chromiumPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+/** The closed network refuses Chromium's background connections; these keep it from trying. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+] as const;
+
 /** `extraArgs` go after the usual ones (a benchmark's own engine flags). */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** Build-time variables that point every address of the app at a test sandbox. */
+export function sandboxBuildEnv(sandbox: {
+  baseUrls: Record<'release' | 'uat' | 'test' | 'daily' | 'gray', string>;
+  h5Origin: string;
+}): Record<string, string> {
+  const urls = sandbox.baseUrls;
+  return {
+    VITE_API_RELEASE: urls.release,
+    VITE_API_UAT: urls.uat,
+    VITE_API_TEST: urls.test,
+    VITE_API_DAILY: urls.daily,
+    VITE_API_GRAY: urls.gray,
+    VITE_H5_HOST: sandbox.h5Origin,
+  };
 }
 
 export interface ServeOptions {

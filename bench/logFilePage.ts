@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { LoggerBench } from './logFile-page/main';
-import { serveBuild } from './chromium';
+import { CHROMIUM_ARGS, chromiumPath, serveBuild } from './chromium';
 
 export type { LoggerBench };
 
@@ -24,13 +24,8 @@ export async function openLoggerPage(outDir: string, port: number): Promise<Logg
   const server = await serveBuild({ root: resolve('bench/logFile-page'), outDir, port });
   const profile = await mkdtemp(join(tmpdir(), 'qz-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    executablePath: chromiumPath,
+    args: [...CHROMIUM_ARGS],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`http://127.0.0.1:${port}/`);

@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { build, preview, type PreviewServer } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { ratioStats, result } from './measure';
 import type { BenchResult } from './types';
 
@@ -90,15 +91,13 @@ export default async function run(): Promise<BenchResult[]> {
     pairs: String(DELIVERY_PAIRS),
   });
   const browser = spawn(
-    process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    chromiumPath,
     [
       '--headless=new',
-      '--no-sandbox',
+      // Chromium will not start as root without it; other users keep its sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       `--user-data-dir=${profile}`,
       `http://127.0.0.1:${port}/?${query}`,
     ],

@@ -119,19 +119,14 @@ export class ReportError {
       return;
     }
     const now = Utils.nowMs();
-    const common = this.commonParamsAt(now);
+    // The common fields follow the event's own, in the wire format's order.
     const item: EventItem = {
       e: event,
       p: props ?? {},
       np: this.currentPage,
       pp: this.prevPage,
       ts: now,
-      t: common.t,
-      l: common.l,
-      u: common.u,
-      g: common.g,
-      key: common.key,
-      s: common.s,
+      ...this.commonParamsAt(now),
     };
     void this._request({ el: [item] }, config.behaviorUrl, { contentType: JSON_CONTENT_TYPE });
   }
@@ -164,19 +159,13 @@ export class ReportError {
     if (performance.isEmpty || this.performanceInFlight) return;
     const now = Utils.nowMs();
     if (performance.lastReportTime !== undefined && performance.lastReportTime + 3000 > now) return;
-    const common = this.commonParamsAt(now);
     const report = {
       fpr: 0,
       ts: now,
       rho: performance.rho,
       ppo: performance.ppo,
       rts: performance.rts,
-      t: common.t,
-      l: common.l,
-      u: common.u,
-      g: common.g,
-      key: common.key,
-      s: common.s,
+      ...this.commonParamsAt(now),
     };
     this.performanceInFlight = true;
     let sent: boolean;
@@ -219,6 +208,7 @@ export class ReportError {
     }
   }
 
+  /** Exactly t, l, u, g, key and s, in that order: the reports spread them in as they are. */
   private commonParamsAt(now: number): CommonParams {
     const info = this.reportSystemInfo;
     return {
