@@ -116,6 +116,32 @@ describe('IndexedDB day files written in many chunks', () => {
     expect(new TextDecoder().decode(await fs.readBytes(DAY))).toBe(lines.slice(0, 100).join(''));
   });
 
+  it('settles an append to a file removed meanwhile, and no chunk without a file joins one created later', async () => {
+    const name = freshName();
+    const tab = await filesIn(name);
+    const otherTab = indexedDbFiles(indexedDB, name, '/tmp');
+    await tab.append(DAY, 'before\n');
+    await otherTab.remove(DAY);
+    await tab.append(DAY, 'after\n');
+    expect(new TextDecoder().decode(await otherTab.readBytes(DAY))).toBe('after\n');
+
+    // A chunk stored by an append whose tab closed before its file was created.
+    const later = '/tmp/log/later.txt';
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const opening = indexedDB.open(name);
+      opening.onsuccess = () => resolve(opening.result);
+    });
+    const tx = db.transaction('fileChunks', 'readwrite');
+    tx.objectStore('fileChunks').add({ path: later, size: 6, at: 0, bytes: encoder.encode('stray\n') });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+    expect(await tab.exists(later)).toBe(false);
+    await tab.append(later, 'kept\n');
+    expect(new TextDecoder().decode(await tab.readBytes(later))).toBe('kept\n');
+    expect((await tab.list('/tmp/log')).find((entry) => entry.path === later)?.size).toBe(5);
+    expect(await storedChunks(name, later)).toBe(1);
+  });
+
   it('runs operations in the order they were called', async () => {
     const fs = await filesIn(freshName());
     void fs.append(DAY, 'a');

@@ -49,14 +49,22 @@ interface Append {
   reject: (error: unknown) => void;
 }
 
+/** A file's appends whose chunk was stored under `stray` before the file was found missing. */
+interface Unsettled {
+  path: string;
+  appends: Append[];
+  bytes: Uint8Array;
+  stray: number;
+}
+
 /**
  * Files in IndexedDB. Operations run one after another in the order they were called.
  *
- * An append is one transaction whose requests go out together, with no read awaited first:
- * it stores one chunk under a key the store hands out (so the chunks of a file sort in the
- * order they were appended) while it checks that the file or its directory exists, and rolls
- * back when it does not. A file's size and time are read from its chunks, so an append
- * changes no other record. Appends that arrive while another operation is out wait and go
+ * An append is one transaction that commits as soon as its requests are out: it stores one
+ * chunk under a key the store hands out (so the chunks of a file sort in the order they were
+ * appended) and reads the file's record; when the file was missing, a second transaction
+ * creates it or takes the chunk back. A file's size and time are read from its chunks, so an
+ * append changes no other record. Appends that arrive while another operation is out wait and go
  * together: one transaction, one chunk per file.
  *
  * A file with many chunks is compacted in a transaction of its own that reads the newest
@@ -175,51 +183,91 @@ export function indexedDbFiles(
 
   /**
    * One transaction for a batch of appends: each file gets one chunk holding its appends in
-   * order. An append that cannot land (no such directory) fails alone; the others are kept.
+   * order, sent with a read of the file's record, and the transaction commits at once, with
+   * no read awaited. A file that turns out missing (or not a file) is settled by a second
+   * transaction that takes the chunk back and creates the file or refuses the append; until
+   * then the chunk belongs to no file, so no read sees it. An append that cannot land (no such
+   * directory) fails alone; the others are kept.
    */
   async function writeAppends(batch: Append[]): Promise<void> {
-    const byPath = new Map<string, Append[]>();
-    for (const append of batch) {
-      const forPath = byPath.get(append.path);
-      if (forPath) forPath.push(append);
-      else byPath.set(append.path, [append]);
+    const pending = [...groupedByPath(batch)].map(([path, appends]) => ({
+      path,
+      appends,
+      bytes: joined(appends.map((append) => append.bytes)),
+    }));
+    let written: { found: NodeRecord | undefined; id: number }[];
+    try {
+      const tx = (await database()).transaction([NODES, CHUNKS], 'readwrite');
+      const nodes = tx.objectStore(NODES);
+      const chunks = tx.objectStore(CHUNKS);
+      const now = Date.now();
+      const requests = pending.map(async ({ path, bytes }) => {
+        const [found, id] = await Promise.all([
+          node(nodes, path),
+          request(chunks.add({ path, size: bytes.length, at: now, bytes } satisfies ChunkRecord)),
+        ]);
+        return { found, id: id as number };
+      });
+      tx.commit();
+      [written] = await Promise.all([Promise.all(requests), completion(tx)]);
+    } catch (error) {
+      // Nothing of the transaction was kept.
+      for (const append of batch) append.reject(error);
+      return;
     }
+    const unsettled: Unsettled[] = [];
     const crowded: string[] = [];
+    pending.forEach(({ path, appends, bytes }, i) => {
+      const { found, id } = written[i];
+      if (!found || found.isDirectory) {
+        unsettled.push({ path, appends, bytes, stray: id });
+        return;
+      }
+      for (const append of appends) append.resolve();
+      const since = (appendsSinceCompaction.get(path) ?? 0) + 1;
+      appendsSinceCompaction.set(path, since);
+      if (since >= compactAt) crowded.push(path);
+    });
+    if (unsettled.length > 0) await createOrRefuse(unsettled);
+    for (const path of crowded) void queue(() => compact(path)).catch(() => undefined);
+  }
+
+  /**
+   * Appends to files that were missing: the chunk each left goes, then each file is created
+   * (without chunks left by an append that was never settled) and its bytes added, or the
+   * append is refused.
+   */
+  async function createOrRefuse(unsettled: Unsettled[]): Promise<void> {
     const landed: Append[] = [];
     try {
       await transact('readwrite', async (nodes, chunks) => {
         const now = Date.now();
         await Promise.all(
-          [...byPath].map(async ([path, appends]) => {
-            const bytes = joined(appends.map((append) => append.bytes));
-            // The chunk goes out with the check, not after it; a refused append takes it back.
-            const [existing, id] = await Promise.all([
-              node(nodes, path),
-              request(chunks.add({ path, size: bytes.length, at: now, bytes } satisfies ChunkRecord)),
-            ]);
+          unsettled.map(async ({ path, appends, bytes, stray }) => {
+            chunks.delete(stray);
+            const existing = await node(nodes, path);
             const refused = existing
               ? refusal(existing, undefined)
               : refusal(undefined, await node(nodes, parentOf(path)));
             if (refused !== undefined) {
-              chunks.delete(id);
               for (const append of appends) append.reject(new Error(refused));
               return;
             }
-            if (!existing) nodes.put(newFile(path, now));
+            if (!existing) {
+              await deleteChunks(chunks, fileRange(path));
+              nodes.put(newFile(path, now));
+            }
+            chunks.add({ path, size: bytes.length, at: now, bytes } satisfies ChunkRecord);
             landed.push(...appends);
-            const since = (appendsSinceCompaction.get(path) ?? 0) + 1;
-            appendsSinceCompaction.set(path, since);
-            if (since >= compactAt) crowded.push(path);
           }),
         );
       });
     } catch (error) {
-      // Nothing of the transaction was kept; appends already refused stay refused.
-      for (const append of batch) append.reject(error);
+      // Appends already refused stay refused.
+      for (const { appends } of unsettled) for (const append of appends) append.reject(error);
       return;
     }
     for (const append of landed) append.resolve();
-    for (const path of crowded) void queue(() => compact(path)).catch(() => undefined);
   }
 
   /** Merges the file's newest chunks, in one transaction: the old ones go only with the merged one written. */
@@ -351,6 +399,16 @@ export function indexedDbFiles(
         );
       }),
   };
+}
+
+function groupedByPath(batch: readonly Append[]): Map<string, Append[]> {
+  const byPath = new Map<string, Append[]>();
+  for (const append of batch) {
+    const forPath = byPath.get(append.path);
+    if (forPath) forPath.push(append);
+    else byPath.set(append.path, [append]);
+  }
+  return byPath;
 }
 
 /** The `file` index keys of one file's chunks. */
