@@ -1,5 +1,5 @@
-// The start-up budget: the size of the main chunk as shipped (minified, and gzip as a server
-// sends it), and the JavaScript that runs before the login screen is on the page.
+// The start-up budget: the size of the scripts the page loads at start as shipped (minified, and
+// gzip as a server sends it), and the JavaScript that runs before the login screen is on the page.
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,12 +22,22 @@ const BARE = {
 };
 const LOADS = 5;
 
-/** The entry chunk: the module script that index.html loads. */
-function mainChunk(outDir: string): { file: string; bytes: Buffer } {
+/**
+ * The main chunks: the module script that index.html loads and the chunks it imports, which
+ * index.html preloads beside it. Gzip is counted per file, as a server sends them.
+ */
+function mainChunks(outDir: string): { files: string[]; minified: number; gzip: number } {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const src = /<script type="module"[^>]*\ssrc="\/?([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('index.html loads no module script');
-  return { file: src, bytes: readFileSync(join(outDir, src)) };
+  const entry = /<script type="module"[^>]*\ssrc="\/?([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html loads no module script');
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*\shref="\/?([^"]+)"/g)].map((m) => m[1]);
+  const files = [entry, ...preloaded];
+  const contents = files.map((file) => readFileSync(join(outDir, file)));
+  return {
+    files,
+    minified: contents.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzip: contents.reduce((sum, bytes) => sum + gzipSync(bytes).length, 0),
+  };
 }
 
 interface Executed {
@@ -39,7 +49,7 @@ interface Executed {
 
 /**
  * JavaScript run before the login screen, from V8's precise block coverage of one cold load of
- * the page's own scripts (every chunk and inline script, not only the main chunk). The page's
+ * the page's own scripts (every chunk and inline script, not only the main chunks). The page's
  * `performance.mark` is wrapped before any of its scripts run so that setting the start-up mark
  * pauses in the debugger; coverage is taken in that pause, so nothing that runs after the mark
  * is counted.
@@ -100,8 +110,7 @@ export default async function run(): Promise<BenchResult[]> {
   const bare = await serveBuild(BARE);
   const browser = await launchChromium();
   try {
-    const main = mainChunk(resolve(APP.outDir));
-    const gzip = gzipSync(main.bytes).length;
+    const main = mainChunks(resolve(APP.outDir));
     const ours = await executedMedians(browser, APP);
     const baseline = await executedMedians(browser, BARE);
     const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
@@ -114,8 +123,13 @@ export default async function run(): Promise<BenchResult[]> {
       detail: `${kb(bytes)} of ${kb(budget)}${detail}`,
     });
     return [
-      size('start-up budget: main chunk, minified', main.bytes.length, MAIN_MINIFIED, ` (${main.file})`),
-      size('start-up budget: main chunk, gzip', gzip, MAIN_GZIP),
+      size(
+        'start-up budget: main chunks, minified',
+        main.minified,
+        MAIN_MINIFIED,
+        ` (${main.files.join(', ')})`,
+      ),
+      size('start-up budget: main chunks, gzip', main.gzip, MAIN_GZIP),
       {
         name: 'start-up budget: JavaScript run before the login screen',
         ratio: ours.median / EXECUTED,

@@ -7,7 +7,7 @@ import {
   type MethodCall,
 } from '../platform/channel';
 import { setLeaveAppAction } from '../platform/lifecycle';
-import { debugPrint } from '../platform/ui';
+import { addIdleCallback, debugPrint } from '../platform/ui';
 import type { BrowserHost } from './BrowserHost';
 import { LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL, WEBVIEW_CALLBACK, WEBVIEW_PLUGIN } from './channelNames';
 
@@ -24,9 +24,11 @@ const lazyHosts = new WeakMap<InProcessChannelHost, LazyHost>();
 
 /**
  * The browser's stand-ins for the native side, on an in-process channel host. Their module
- * (the web container, the bridge host, their views) is loaded with the first call of one of
- * their channels, the first page message or the first back out of the app; a call made while
- * it loads is answered once it is in place.
+ * (the web container, the bridge host, their views) is loaded after the first call of one of
+ * their channels, the first page message or the first back out of the app, once the page is
+ * idle: the start sequence's calls come just before the first screen is drawn, and loading
+ * the module then would hold that screen up. A call made while it loads is answered once it
+ * is in place.
  */
 export function installBrowserHost({ record = false } = {}): InProcessChannelHost {
   // End-to-end builds keep every channel message, so scenarios can assert the exact traffic.
@@ -36,13 +38,15 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
   const ready = new Promise<Loaded>((resolve) => (markReady = resolve));
   let loading: ReturnType<LazyHost['load']> | undefined;
   const load: LazyHost['load'] = () => {
-    loading ??= import('./loadedHost').then((loaded) => {
-      const browserHost = loaded.createBrowserHost(channels, {
-        openExternal: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    loading ??= new Promise<void>((resolve) => addIdleCallback(resolve))
+      .then(() => import('./loadedHost'))
+      .then((loaded) => {
+        const browserHost = loaded.createBrowserHost(channels, {
+          openExternal: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+        });
+        markReady(loaded);
+        return { loaded, browserHost };
       });
-      markReady(loaded);
-      return { loaded, browserHost };
-    });
     return loading;
   };
   lazyHosts.set(channels, { load, ready });

@@ -1,9 +1,12 @@
 import { logFailure } from '../../console/log';
+import { addIdleCallback } from '../../platform/ui';
 
 /**
- * Starts the developer console and monitoring. Their modules are loaded here, after the start
- * page's first frame, so they are not part of the first screen's load.
+ * Starts the developer console and monitoring. Their modules are loaded once the page is idle,
+ * after the page the start sequence opens has been drawn, so loading them does not hold it up.
  */
 export function initQZConsole(): void {
-  import('./startConsole').then(({ startConsole }) => startConsole()).catch(logFailure);
+  addIdleCallback(() => {
+    import('./startConsole').then(({ startConsole }) => startConsole()).catch(logFailure);
+  });
 }

@@ -7,3 +7,12 @@ export function addPostFrameCallback(callback: () => void): void {
     setTimeout(callback, 0);
   }
 }
+
+/**
+ * Runs `callback` once the page is idle: after the work and frames already pending, at the
+ * latest after `timeoutMs`. Without idle callbacks (Safari), after the next frame.
+ */
+export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  else addPostFrameCallback(callback);
+}

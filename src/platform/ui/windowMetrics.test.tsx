@@ -45,9 +45,31 @@ describe('observeAppFrame', () => {
     return { element, resize: (next: { width: number; height: number }) => Object.assign(rect, next) };
   }
 
-  it('reports the frame, not the window, and each change of it', () => {
+  /** Observers the browser calls back once it has laid the page out. */
+  function layoutObservers() {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push(() => this.callback());
+        }
+        disconnect() {}
+      },
+    );
+    return { layout: () => observers.forEach((notify) => notify()) };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports the frame, not the window, once it is laid out, and each change of it', () => {
+    const { layout } = layoutObservers();
     const { element, resize } = frameOf({ width: 390, height: 844 });
     const stop = observeAppFrame(element);
+    // Nothing is measured before the page is laid out: that would force the layout early.
+    expect(element.getBoundingClientRect).not.toHaveBeenCalled();
+    layout();
     expect(windowMetrics()).toMatchObject({ width: 390, height: 844, viewInsets: { bottom: 0 } });
     expect(windowMetrics().width).not.toBe(window.innerWidth);
 

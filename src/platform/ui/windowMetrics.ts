@@ -103,9 +103,11 @@ export function observeAppFrame(element: HTMLElement): () => void {
       viewInsets: { ...NO_INSETS, bottom: keyboardInset(rect, viewport) },
     });
   };
-  measure();
+  // The observer reports the first size once the frame is laid out, before it is painted;
+  // measuring here instead would force that layout early, while the page is still being built.
   const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-  resizes?.observe(element);
+  if (resizes) resizes.observe(element);
+  else measure();
   // The frame can move without changing size (a window resize that keeps it at its largest).
   window.addEventListener('resize', measure);
   viewport?.addEventListener('resize', measure);
