@@ -41,6 +41,23 @@ test.describe('web container', () => {
     await expect(home.getByText('QZ 员工工作台')).toBeVisible();
   });
 
+  test("the browser's back button is the back action: from the login screen it leaves for the home screen", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    // The guard entry that catches the back button is pushed once the page is idle.
+    await page.waitForFunction(
+      () => (history.state as { qzBackGuard?: boolean } | null)?.qzBackGuard === true,
+    );
+    const appUrl = page.url();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+    await page.getByRole('button', { name: /^打开/ }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
   test('"返回" on the register page opened from the home page goes back to the home page', async ({
     page,
   }) => {

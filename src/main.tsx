@@ -8,8 +8,7 @@ import { buildBanner } from './app';
 import { MyApp } from './app';
 import { navigateService, setupLocator } from './app';
 import { BrowserHostLayers, installBrowserHost } from './host-web';
-import { installChannelTransport } from './platform/channel';
-import { createCapacitorTransport } from './platform/channel';
+import { installChannelTransport, nativeChannelTransport } from './platform/channel';
 import { isNativePlatform } from './platform/runtime';
 import { debugPrint, ToastHost } from './platform/ui';
 import { logFileFlushed, logFileName, logPath, QzLog } from './console/log';
@@ -20,7 +19,7 @@ debugPrint(buildBanner());
 // The platform binding: channels to the native side (or its browser stand-ins) before the first frame.
 const e2eHooks = import.meta.env.VITE_E2E_HOOKS === '1';
 const browserHost = isNativePlatform() ? undefined : installBrowserHost({ record: e2eHooks });
-if (!browserHost) installChannelTransport(createCapacitorTransport());
+if (!browserHost) installChannelTransport(nativeChannelTransport());
 
 // Portrait only: a phone build fixes it in its native project; the browser draws a portrait frame.
 setupLocator();

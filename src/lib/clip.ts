@@ -4,8 +4,9 @@ export const PRINTED_BODY_LIMIT = 4096;
 const encoder = new TextEncoder();
 const CHUNK = 16_384;
 // encodeInto a reused buffer counts bytes without holding a copy of the text: on a 1 MB text
-// it is several times faster than a charCodeAt loop and than encode().length.
-const scratch = new Uint8Array(CHUNK * 3);
+// it is several times faster than a charCodeAt loop and than encode().length. The buffer is
+// made with the first long text, not while the app starts.
+let scratch: Uint8Array | undefined;
 
 /** The size of a text in UTF-8, without encoding it whole. */
 export function utf8Length(text: string): number {
@@ -14,6 +15,7 @@ export function utf8Length(text: string): number {
     let end = Math.min(start + CHUNK, text.length);
     // A surrogate pair split in two would count as two replacement characters.
     if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
+    scratch ??= new Uint8Array(CHUNK * 3);
     bytes += encoder.encodeInto(text.slice(start, end), scratch).written;
     start = end;
   }

@@ -1,15 +1,25 @@
-import { Capacitor } from '@capacitor/core';
-
 export type RuntimePlatform = 'android' | 'ios' | 'web';
 
-/** Where the app runs: a phone build's native shell, or a browser (desktop or tests). */
+/** What a phone build's native shell puts on the page before any script of the app runs. */
+interface NativeShellGlobals {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Where the app runs: a phone build's native shell, or a browser (desktop or tests). Read from
+ * the bridges the shell injects, as Capacitor itself tells its platforms apart, so that a
+ * browser never loads Capacitor's core to find out it is not on a phone.
+ */
 export function runtimePlatform(): RuntimePlatform {
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'web';
+  const shell = globalThis as NativeShellGlobals;
+  if (shell.androidBridge) return 'android';
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
 }
 
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return runtimePlatform() !== 'web';
 }
 
 export const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';

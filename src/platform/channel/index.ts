@@ -6,4 +6,4 @@ export { MethodChannel, channelTransport, installChannelTransport } from './Meth
 export { RecordingChannelHost } from './RecordingChannelHost';
 export type { RecordedMessage } from './RecordingChannelHost';
 export type { ChannelTransport, MethodCall, MethodCallHandler } from './types';
-export { createCapacitorTransport } from './capacitorTransport';
+export { nativeChannelTransport } from './nativeChannelTransport';

@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import { isNativePlatform } from '../runtime';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'other';
@@ -17,6 +16,7 @@ const browserConnectivity: Connectivity = {
 
 const nativeConnectivity: Connectivity = {
   async check() {
+    const { Network } = await import('@capacitor/network');
     const status = await Network.getStatus();
     if (!status.connected) return 'none';
     switch (status.connectionType) {

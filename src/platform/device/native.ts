@@ -1,11 +1,13 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { runtimePlatform } from '../runtime';
 import type { DeviceInfoSource } from './types';
 
-/** The phone's records, through Capacitor's App and Device plugins. */
+const devicePlugin = () => import('@capacitor/device').then(({ Device }) => Device);
+const appPlugin = () => import('@capacitor/app').then(({ App }) => App);
+
+/** The phone's records, through Capacitor's App and Device plugins (loaded with the first ask). */
 export const nativeDeviceInfo: DeviceInfoSource = {
   async device() {
+    const Device = await devicePlugin();
     const info = await Device.getInfo();
     const { identifier } = await Device.getId();
     if (runtimePlatform() === 'android') {
@@ -29,11 +31,11 @@ export const nativeDeviceInfo: DeviceInfoSource = {
     };
   },
   async package() {
-    const info = await App.getInfo();
+    const info = await (await appPlugin()).getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   },
   async batteryLevel() {
-    const { batteryLevel } = await Device.getBatteryInfo();
+    const { batteryLevel } = await (await devicePlugin()).getBatteryInfo();
     return batteryLevel === undefined ? undefined : Math.round(batteryLevel * 100);
   },
 };

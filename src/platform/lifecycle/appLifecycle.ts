@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNativePlatform } from '../runtime';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -31,13 +30,15 @@ function startListening(): void {
   if (started) return;
   started = true;
   if (isNativePlatform()) {
-    void App.addListener('pause', () => {
-      emitLifecycle('inactive');
-      emitLifecycle('paused');
-    });
-    void App.addListener('resume', () => {
-      emitLifecycle('inactive');
-      emitLifecycle('resumed');
+    void import('@capacitor/app').then(({ App }) => {
+      void App.addListener('pause', () => {
+        emitLifecycle('inactive');
+        emitLifecycle('paused');
+      });
+      void App.addListener('resume', () => {
+        emitLifecycle('inactive');
+        emitLifecycle('resumed');
+      });
     });
     return;
   }

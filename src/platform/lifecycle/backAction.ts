@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { addIdleCallback } from '../frame';
 import { isNativePlatform } from '../runtime';
 
 /** Answers true when it handled the back action; false lets the next handler (or the system) have it. */
@@ -35,16 +35,19 @@ function start(): void {
   if (started) return;
   started = true;
   if (isNativePlatform()) {
-    void App.addListener('backButton', () => dispatchBackAction());
-    setLeaveAppAction(() => void App.minimizeApp());
+    const app = import('@capacitor/app').then(({ App }) => App);
+    void app.then((App) => App.addListener('backButton', () => dispatchBackAction()));
+    setLeaveAppAction(() => void app.then((App) => App.minimizeApp()));
     return;
   }
   if (typeof window === 'undefined') return;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') dispatchBackAction();
   });
-  // The browser's back button: a guard entry in the history turns it into the back action.
-  history.pushState({ qzBackGuard: true }, '');
+  // The browser's back button: a guard entry in the history turns it into the back action. It
+  // is pushed once the page is idle: a history entry costs about a millisecond, and the first
+  // handler is added while the first screen is being built.
+  addIdleCallback(() => history.pushState({ qzBackGuard: true }, ''));
   window.addEventListener('popstate', () => {
     history.pushState({ qzBackGuard: true }, '');
     dispatchBackAction();

@@ -1,11 +1,13 @@
-import { Preferences } from '@capacitor/preferences';
 import type { PreferenceBackend } from './types';
+
+const plugin = () => import('@capacitor/preferences').then(({ Preferences }) => Preferences);
 
 /** The phone's preference store (SharedPreferences / UserDefaults) through Capacitor. */
 export class NativePreferenceBackend implements PreferenceBackend {
   readonly id = 'capacitor-preferences';
 
   async loadAll(): Promise<Map<string, string>> {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const entries = new Map<string, string>();
     for (const key of keys) {
@@ -16,6 +18,6 @@ export class NativePreferenceBackend implements PreferenceBackend {
   }
 
   async write(key: string, raw: string): Promise<void> {
-    await Preferences.set({ key, value: raw });
+    await (await plugin()).set({ key, value: raw });
   }
 }

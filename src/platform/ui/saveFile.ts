@@ -1,5 +1,3 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import { isNativePlatform } from '../runtime';
 
 /**
@@ -9,6 +7,10 @@ import { isNativePlatform } from '../runtime';
  */
 export async function saveFile(name: string, mimeType: string, content: string | Uint8Array): Promise<void> {
   if (isNativePlatform()) {
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
     const data = typeof content === 'string' ? content : base64(content);
     const { uri } = await Filesystem.writeFile({
       path: name,

@@ -1,3 +1,5 @@
+/** When work runs relative to the page's frames: after the next one is drawn, or once the page is idle. */
+
 /** Runs `callback` once after the next frame has been drawn. */
 export function addPostFrameCallback(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
