@@ -1,5 +1,5 @@
 import { LazyInterceptor } from '../../platform/http';
-import { addPostFrameCallback } from '../../platform/ui';
+import { addIdleCallback } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
 import {
@@ -66,8 +66,9 @@ export function configEasyApi(): void {
     receiveTimeout: TIMEOUT_MS,
   });
   // The transport's chunk stays out of the first screen's load, and is in place before the
-  // first call: a login tapped at once would otherwise wait for it.
-  addPostFrameCallback(() => EasyAPI.shared.preloadTransport());
+  // first call: a login tapped at once would otherwise wait for it. What waits for that first
+  // touch is set up once the first screen is drawn and the page is idle.
+  addIdleCallback(() => EasyAPI.shared.preloadTransport());
 }
 
 /** Touches pass through; white on translucent black, no mask. */
