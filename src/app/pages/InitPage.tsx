@@ -28,6 +28,8 @@ export function InitPage() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The preference store opens while the first frame is awaited; step 2 then finds it open.
+    setTimeout(() => SpUtil.preload(), 0);
     addPostFrameCallback(() => {
       runStartSequence(context).catch((error: unknown) => {
         // Without preferences nothing else can run; the white page stays.

@@ -84,12 +84,34 @@ describe('SpUtil', () => {
     expect(read()).toBeUndefined();
   });
 
+  it('opens the store once when it was preloaded, with nothing readable before getInstance', async () => {
+    const backend = new MemoryPreferenceBackend({ key_environment: '3' });
+    const loadAll = vi.spyOn(backend, 'loadAll');
+    useBackend(backend);
+    SpUtil.preload();
+    SpUtil.preload();
+    await Promise.resolve();
+    expect(SpUtil.getInt('key_environment')).toBeUndefined();
+    await SpUtil.getInstance();
+    expect(SpUtil.getInt('key_environment')).toBe(3);
+    expect(loadAll).toHaveBeenCalledTimes(1);
+  });
+
   it('fails getInstance when the store cannot be opened, and tries again next time', async () => {
     const backend = new MemoryPreferenceBackend();
     vi.spyOn(backend, 'loadAll').mockRejectedValueOnce(new Error('storage disabled'));
     useBackend(backend);
     await expect(SpUtil.getInstance()).rejects.toThrow('storage disabled');
     expect(SpUtil.getString('key_proxy')).toBeUndefined();
+    await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
+  });
+
+  it('a preload that failed is no answer: getInstance reports the failure, and the next one opens the store', async () => {
+    const backend = new MemoryPreferenceBackend();
+    vi.spyOn(backend, 'loadAll').mockRejectedValueOnce(new Error('storage disabled'));
+    useBackend(backend);
+    SpUtil.preload();
+    await expect(SpUtil.getInstance()).rejects.toThrow('storage disabled');
     await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
   });
 

@@ -11,6 +11,7 @@ export class SpUtil {
   private static _spf: PreferenceStore | undefined;
   private static _instance: SpUtil | undefined;
   private static _lock: AsyncLock | undefined;
+  private static _opening: Promise<PreferenceStore> | undefined;
 
   private constructor() {}
 
@@ -26,8 +27,24 @@ export class SpUtil {
     return SpUtil._instance!;
   }
 
+  /**
+   * Starts opening the device's store, so that `getInstance` finds it open or on its way (the
+   * start page opens it while its first frame is awaited). Reads stay absent until
+   * `getInstance` has completed.
+   */
+  static preload(): void {
+    SpUtil._opening ??= openPreferences(SECRET_PREF_KEYS).catch((error: unknown) => {
+      // A store that could not be opened is tried again by the next `getInstance`.
+      SpUtil._opening = undefined;
+      throw error;
+    });
+    // Its failure is reported by `getInstance`.
+    SpUtil._opening.catch(() => undefined);
+  }
+
   private async _init(): Promise<void> {
-    SpUtil._spf = await openPreferences(SECRET_PREF_KEYS);
+    SpUtil.preload();
+    SpUtil._spf = await SpUtil._opening!;
     debugPrint(`================${hashCode(SpUtil._spf)}`);
   }
 
@@ -82,6 +99,7 @@ export class SpUtil {
     SpUtil._spf = undefined;
     SpUtil._instance = undefined;
     SpUtil._lock = undefined;
+    SpUtil._opening = undefined;
   }
 }
 
