@@ -15,6 +15,7 @@ export function addPostFrameCallback(callback: () => void): void {
  * latest after `timeoutMs`. Without idle callbacks (Safari), after the next frame.
  */
 export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => callback(), { timeout: timeoutMs });
   else addPostFrameCallback(callback);
 }

@@ -13,7 +13,10 @@ export function nativeChannelTransport(): ChannelTransport {
     invoke: async (channel, method, args) => (await loading).invoke(channel, method, args),
     setHandler(channel, handler) {
       // A transport that failed to load answers every call with that failure.
-      loading.then((transport) => transport.setHandler(channel, handler), () => undefined);
+      loading.then(
+        (transport) => transport.setHandler(channel, handler),
+        () => undefined,
+      );
     },
   };
 }
