@@ -28,7 +28,7 @@ export function InitPage() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The preference store opens while the first frame is awaited; step 2 then finds it open.
+    // The preference store opens while the first frame is awaited; the sequence then finds it open.
     setTimeout(() => SpUtil.preload(), 0);
     addPostFrameCallback(() => {
       runStartSequence(context).catch((error: unknown) => {
