@@ -6,28 +6,14 @@ import type { Page } from '@playwright/test';
 import { startTestSandbox } from '../sandbox/testing';
 import { launchChromium, serveBuild } from './chromium';
 import { interleaved, median, result } from './measure';
+import type { LogUploadBench, Run } from './logUpload-page/main';
 import type { BenchResult } from './types';
 
 const PORT = 5295;
 const MEGABYTES = 5;
 const REPEATS = 15;
 
-interface Run {
-  ms: number;
-  ok: boolean;
-  longestTaskMs: number;
-  longestReportedMs: number;
-  peakHeapMb: number;
-}
-
-type BenchPage = {
-  bench: {
-    prepare(mb: number): Promise<number[]>;
-    ours(live?: boolean): Promise<Run>;
-    baseline(live?: boolean): Promise<Run>;
-    readOnly(): Promise<Run>;
-  };
-};
+type BenchPage = { bench: LogUploadBench };
 
 const fixed = (n: number, digits = 0) => n.toFixed(digits);
 

@@ -136,3 +136,5 @@ const bench = {
 
 (window as unknown as { bench: typeof bench }).bench = bench;
 document.title = 'ready';
+export type LogUploadBench = typeof bench;
+export type { Run };

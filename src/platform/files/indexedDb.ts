@@ -1,3 +1,4 @@
+import { concatBytes } from '../bytes';
 import { COMPACT_AT, compactionStart, type ChunkInfo } from './chunkPlan';
 import { guarded } from './FilesError';
 import { abortQuietly, completion, request } from './idb';
@@ -193,7 +194,7 @@ export function indexedDbFiles(
     const pending = [...groupedByPath(batch)].map(([path, appends]) => ({
       path,
       appends,
-      bytes: joined(appends.map((append) => append.bytes)),
+      bytes: concatBytes(appends.map((append) => append.bytes)),
     }));
     let written: { found: NodeRecord | undefined; id: number }[];
     try {
@@ -204,7 +205,7 @@ export function indexedDbFiles(
       const requests = pending.map(async ({ path, bytes }) => {
         const [found, id] = await Promise.all([
           node(nodes, path),
-          request(chunks.add({ path, size: bytes.length, at: now, bytes } satisfies ChunkRecord)),
+          request(chunks.add(chunkOf(path, bytes, now))),
         ]);
         return { found, id: id as number };
       });
@@ -257,7 +258,7 @@ export function indexedDbFiles(
               await deleteChunks(chunks, fileRange(path));
               nodes.put(newFile(path, now));
             }
-            chunks.add({ path, size: bytes.length, at: now, bytes } satisfies ChunkRecord);
+            chunks.add(chunkOf(path, bytes, now));
             landed.push(...appends);
           }),
         );
@@ -282,10 +283,10 @@ export function indexedDbFiles(
         chunks.index(FILE_INDEX).getAll(IDBKeyRange.bound([path, merging[0][1]], [path, []])),
       );
       onCompactionStep?.('read', tx);
-      const bytes = joined(parts.map((part) => part.bytes));
+      const bytes = concatBytes(parts.map((part) => part.bytes));
       for (const [, id] of merging) chunks.delete(id);
       const at = Math.max(...merging.map(([, , , time]) => time));
-      chunks.put({ id: merging[0][1], path, size: bytes.length, at, bytes } satisfies ChunkRecord);
+      chunks.put({ id: merging[0][1], ...chunkOf(path, bytes, at) });
       onCompactionStep?.('written', tx);
     });
   }
@@ -332,7 +333,7 @@ export function indexedDbFiles(
             if (refused !== undefined) throw new Error(refused);
             const now = Date.now();
             await deleteChunks(chunks, fileRange(target));
-            chunks.add({ path: target, size: bytes.length, at: now, bytes } satisfies ChunkRecord);
+            chunks.add(chunkOf(target, bytes, now));
             if (!existing) nodes.put(newFile(target, now));
           }),
         );
@@ -349,7 +350,10 @@ export function indexedDbFiles(
             ]);
             if (!file) throw new Error('no such file');
             if (file.isDirectory) throw new Error('is a directory');
-            return { bytes: joined(parts.map((part) => part.bytes)), crowded: parts.length >= compactAt };
+            return {
+              bytes: concatBytes(parts.map((part) => part.bytes)),
+              crowded: parts.length >= compactAt,
+            };
           }),
         );
         if (crowded) void queue(() => compact(target)).catch(() => undefined);
@@ -399,6 +403,11 @@ export function indexedDbFiles(
         );
       }),
   };
+}
+
+/** A new chunk of `path`; the store gives it its key. */
+function chunkOf(path: string, bytes: Uint8Array, at: number): ChunkRecord {
+  return { path, size: bytes.length, at, bytes };
 }
 
 function groupedByPath(batch: readonly Append[]): Map<string, Append[]> {
@@ -454,20 +463,6 @@ function directory(path: string, parent: string, name: string, modifiedMs: numbe
   return { path, parent, name, isDirectory: true, modifiedMs };
 }
 
-/** The parts as one array; a single part is returned as it is. */
-function joined(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  let size = 0;
-  for (const part of parts) size += part.length;
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
-}
-
 /** A view of part of a larger buffer would be stored with the whole buffer: copy it out. */
 function ownBytes(data: Uint8Array): Uint8Array {
   return data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? data : data.slice();
@@ -505,7 +500,7 @@ function moveVersion1Chunks(tx: IDBTransaction): void {
       return;
     }
     const { path, bytes } = at.value as { path: string; bytes: Uint8Array };
-    target.add({ path, size: bytes.length, at: 0, bytes } satisfies ChunkRecord);
+    target.add(chunkOf(path, bytes, 0));
     at.continue();
   };
 }

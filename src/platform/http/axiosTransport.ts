@@ -5,8 +5,10 @@ import type {
   AxiosResponse,
   AxiosStatic,
 } from 'axios';
+import { addIdleCallback } from '../frame';
 import { debugPrint } from '../ui';
 import { RequestSignal, untilAborted } from './requestSignal';
+import { decodeTextBody } from './textBody';
 import {
   HttpError,
   type HttpResponse,
@@ -268,10 +270,7 @@ function afterStartUp(work: () => void): void {
       for (const type of FIRST_INPUT) removeEventListener(type, run, { capture: true });
     work();
   };
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: QUIET_START_MS });
-    else run();
-  }, QUIET_START_MS);
+  const timer = setTimeout(() => addIdleCallback(run, QUIET_START_MS), QUIET_START_MS);
   // Node needs no head start, and must not be kept running for it.
   (timer as { unref?: () => void }).unref?.();
   if (typeof addEventListener === 'function')
@@ -290,14 +289,7 @@ function decodeBody(data: unknown, options: RequestOptions): unknown {
     if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     return data;
   }
-  if (typeof data !== 'string') return data;
-  if (options.responseType === 'text') return data;
-  if (data === '') return undefined;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
+  return typeof data === 'string' ? decodeTextBody(data, options.responseType) : data;
 }
 
 /** AxiosHeaders holds each header as an own property, which is what its toJSON copies out. */

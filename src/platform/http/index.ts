@@ -5,6 +5,7 @@ export { HttpClient } from './HttpClient';
 export { LazyInterceptor } from './LazyInterceptor';
 export { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 export { createPlatformTransport } from './platformTransport';
+export { decodeTextBody } from './textBody';
 export {
   CancelToken,
   HttpError,

@@ -2,6 +2,7 @@ import { debugPrint } from '../ui';
 import { isNativePlatform } from '../runtime';
 import {
   createPlatformTransport,
+  decodeTextBody,
   HttpError,
   type HttpErrorKind,
   type HttpResponse,
@@ -138,14 +139,7 @@ function fitsKeepalive(body: BodyInit | undefined): boolean {
 
 async function readBody(answer: Response, options: RequestOptions): Promise<unknown> {
   if (options.responseType === 'bytes') return new Uint8Array(await answer.arrayBuffer());
-  const text = await answer.text();
-  if (options.responseType === 'text') return text;
-  if (text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  return decodeTextBody(await answer.text(), options.responseType);
 }
 
 function headerRecord(headers: Headers): Record<string, string> {

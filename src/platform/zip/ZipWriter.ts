@@ -1,7 +1,8 @@
 import { Zip, type ZipInputFile } from 'fflate';
 import { debugPrint } from '../ui';
 import { crc32 } from './crc32';
-import { DEFAULT_DEFLATE_LEVEL, join, WINDOW_BYTES, type DeflateLevel, deflatePiece } from './deflatePiece';
+import { concatBytes } from '../bytes';
+import { DEFAULT_DEFLATE_LEVEL, WINDOW_BYTES, type DeflateLevel, deflatePiece } from './deflatePiece';
 import { platformDeflater, type PieceDeflater } from './PieceDeflater';
 
 export interface ZipWriterOptions {
@@ -151,7 +152,7 @@ export function createZipWriter({
       try {
         zip.end();
         check();
-        return join(chunks);
+        return concatBytes(chunks);
       } finally {
         close();
       }

@@ -1,4 +1,5 @@
 import { Deflate } from 'fflate';
+import { concatBytes } from '../bytes';
 
 export type DeflateLevel = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
@@ -27,18 +28,5 @@ export function deflatePiece({ bytes, dictionary, last, level }: PieceJob): Uint
   const deflate = new Deflate({ level, dictionary }, (chunk) => out.push(chunk));
   deflate.push(bytes, last);
   if (!last) deflate.flush(true);
-  return join(out);
-}
-
-export function join(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  let size = 0;
-  for (const chunk of chunks) size += chunk.length;
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
+  return concatBytes(out);
 }
