@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import subsystems from './eslint-rules/boundaries.js';
+import capacitor from './eslint-rules/pluginThenable.js';
 
 // Device and browser facilities are reached only through src/platform (and the browser's
 // stand-ins for native components in src/host-web); everything else imports the interfaces.
@@ -83,5 +84,10 @@ export default tseslint.config(
     ignores: testFiles,
     plugins: { subsystems },
     rules: { 'subsystems/boundaries': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { capacitor },
+    rules: { 'capacitor/plugin-thenable': 'error' },
   },
 );

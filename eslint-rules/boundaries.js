@@ -10,6 +10,7 @@ const root = resolve(import.meta.dirname, '..');
 const SUBSYSTEMS = [
   ['src/lib', 1],
   ['src/config.ts', 0],
+  ['src/appIdentity.ts', 0],
   ['src/console/log', 1],
   ['src/console/capture', 1],
   ['src/api', 2],

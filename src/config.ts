@@ -1,4 +1,5 @@
 import { version as reactVersion } from 'react';
+import { defaultAppIdentity } from './appIdentity';
 
 /**
  * Build-time configuration. Every value comes from a VITE_* variable of the build and
@@ -57,8 +58,8 @@ export const config = {
     'd61a2ce2dc049ba64c07a659ba8bd2ee9c0930e4ddce8fc39e62cd40e60f0a73',
   ).toLowerCase(),
   app: {
-    id: read('VITE_APP_ID', 'com.dorv.qz_nerio'),
-    name: read('VITE_APP_NAME', 'QZ员工'),
+    id: read('VITE_APP_ID', defaultAppIdentity.id),
+    name: read('VITE_APP_NAME', defaultAppIdentity.name),
     version: read('VITE_APP_VERSION', '1.0.0'),
     buildNumber: read('VITE_APP_BUILD_NUMBER', '1'),
   },

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import { setDebugPrint } from '../platform/ui/debugPrint';
 import { Config } from './Config';
+import type { DeviceRecord } from '../platform/device';
 import { QZMonitorPlugin } from './QZMonitorPlugin';
+import { PROBE_WAIT_MS, type EventItem } from './ReportError';
 import type { SystemProbes } from './system/ReportSystemInfo';
 import {
   androidProbes,
@@ -82,6 +84,50 @@ describe('behaviour events on the wire', () => {
       np: 'B',
       pp: 'A',
     });
+  });
+
+  it('sends the first events once the device probes answer, in order, with their facts', async () => {
+    let answerDevice: () => void = () => {};
+    const deviceAnswered = new Promise<void>((resolve) => (answerDevice = resolve));
+    const monitor = new QZMonitorPlugin({
+      probes: {
+        ...androidProbes,
+        deviceInfo: async () => (await deviceAnswered, androidProbes.deviceInfo()),
+      },
+      facts,
+      lifecycle: manualLifecycle().source,
+    });
+    monitor.setConfig(collectorConfig(testBase()));
+    monitor.setReportSystemOption();
+    monitor.sendEvent('当前应用');
+    monitor.sendEvent('second');
+    await new Promise((done) => setTimeout(done, 100));
+    expect(events()).toEqual([]);
+
+    answerDevice();
+    await eventually(() => events().length === 2);
+    const items = events().map((report) => (report.body as { el: EventItem[] }).el[0]);
+    expect(items.map((item) => [item.e, item.s])).toEqual([
+      ['当前应用', androidSystemInfo],
+      ['second', androidSystemInfo],
+    ]);
+  });
+
+  it('does not hold an event for ever behind a probe that never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const monitor = new QZMonitorPlugin({
+      probes: { ...androidProbes, batteryLevel: () => new Promise<never>(() => {}) },
+      facts,
+      lifecycle: manualLifecycle().source,
+    });
+    monitor.setConfig(collectorConfig(testBase()));
+    monitor.sendEvent('当前应用');
+    await vi.advanceTimersByTimeAsync(PROBE_WAIT_MS);
+    vi.useRealTimers();
+    await eventually(() => events().length === 1);
+    expect((events()[0].body as { el: EventItem[] }).el[0].s).toBe(
+      '2.3.0+45|wifi|0.0.0|-1|Xiaomi|M2012K11AC|Android 11|30',
+    );
   });
 
   it('drops events, and prints nothing, until monitoring is configured', async () => {
@@ -166,15 +212,18 @@ describe('system information in "s"', () => {
     await monitor.reportSystemInfo.probed;
     return monitor.systemInfo;
   };
-  const ios = (model: string) => async () =>
-    ({
-      kind: 'ios',
-      name: 'Li Si',
-      model,
-      systemVersion: '16.4',
-      isPhysicalDevice: true,
-      identifierForVendor: 'V-1',
-    }) as const;
+  const ios =
+    (model: string, isPhysicalDevice = true) =>
+    async () =>
+      ({
+        kind: 'ios',
+        name: 'Li Si',
+        model,
+        systemVersion: '16.4',
+        isPhysicalDevice,
+        identifierForVendor: 'V-1',
+        utsname: {},
+      }) as const;
   const failing = async (): Promise<never> => {
     throw new Error('unavailable');
   };
@@ -193,8 +242,18 @@ describe('system information in "s"', () => {
     ],
     [
       'an iPhone missing from the table',
-      { deviceInfo: ios('iPhone15,2') },
-      '2.3.0+45|wifi|0.0.0|87|Apple|iPhone15,2|iOS 16.4|16.4',
+      { deviceInfo: ios('iPhone99,1') },
+      '2.3.0+45|wifi|0.0.0|87|Apple|iPhone99,1|iOS 16.4|16.4',
+    ],
+    [
+      'a simulator, which reports the identifier of the phone it simulates',
+      { deviceInfo: ios('iPhone14,2', false) },
+      '2.3.0+45|wifi|0.0.0|87|Apple|iPhone Simulator|iOS 16.4|16.4',
+    ],
+    [
+      'an Android phone whose build brand differs from its manufacturer',
+      { deviceInfo: async () => ({ ...(await androidProbes.deviceInfo()), brand: 'Redmi' }) as DeviceRecord },
+      androidSystemInfo.replace('|18.3.1|', '|0.0.0|').replace('|Xiaomi|', '|Redmi|'),
     ],
     [
       'mobile data and no battery level',

@@ -11,6 +11,12 @@ export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 /** Most behaviour events waiting for a batch upload. */
 export const EVENT_BUFFER_CAP = 100;
+/**
+ * How long an event sent at start waits for the device probes. On a phone they answer over the
+ * native bridge a few tasks after the app's first event ("当前应用"), which would otherwise
+ * carry no network, battery, brand, model or system.
+ */
+export const PROBE_WAIT_MS = 2000;
 
 export type EventProps = Record<string, unknown>;
 
@@ -119,16 +125,24 @@ export class ReportError {
       return;
     }
     const now = Utils.nowMs();
+    const own = { e: event, p: props ?? {}, np: this.currentPage, pp: this.prevPage, ts: now };
     // The common fields follow the event's own, in the wire format's order.
-    const item: EventItem = {
-      e: event,
-      p: props ?? {},
-      np: this.currentPage,
-      pp: this.prevPage,
-      ts: now,
-      ...this.commonParamsAt(now),
+    const send = () => {
+      const item: EventItem = { ...own, ...this.commonParamsAt(now) };
+      void this._request({ el: [item] }, config.behaviorUrl, { contentType: JSON_CONTENT_TYPE });
     };
-    void this._request({ el: [item] }, config.behaviorUrl, { contentType: JSON_CONTENT_TYPE });
+    const info = this.reportSystemInfo;
+    if (info.settled) {
+      send();
+      return;
+    }
+    // Events of the first moments wait for the probes, in the order they were sent.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, PROBE_WAIT_MS)));
+    void Promise.race([info.probed, waited]).then(() => {
+      clearTimeout(timer);
+      send();
+    });
   }
 
   /** Adds an event to the batch buffer; the oldest waiting one is dropped beyond the cap. */

@@ -50,6 +50,8 @@ export class ReportSystemInfo {
   location = '';
   /** Settles when every probe has answered or failed; the fields never wait for it. */
   readonly probed: Promise<void>;
+  /** Whether `probed` has settled. */
+  settled = false;
   private readonly facts: SystemFacts;
 
   constructor(probes: SystemProbes = platformProbes, facts: SystemFacts = config.monitorFacts) {
@@ -65,7 +67,9 @@ export class ReportSystemInfo {
       probe('_batteryInit', probes.batteryLevel, (level) => {
         this.batteryLevel = level;
       }),
-    ]).then(() => undefined);
+    ]).then(() => {
+      this.settled = true;
+    });
   }
 
   /** "-1" while the level is unknown. */
@@ -90,14 +94,17 @@ export class ReportSystemInfo {
     switch (device.kind) {
       case 'ios':
         this.brand = 'Apple';
-        // The platform reports the machine identifier ("iPhone13,4") as the model.
-        this.model = iosModelNames.get(device.model) ?? device.model;
+        // The platform reports the machine identifier ("iPhone13,4") as the model; a simulator
+        // reports the identifier of the phone it simulates.
+        this.model = device.isPhysicalDevice
+          ? (iosModelNames.get(device.model) ?? device.model)
+          : 'iPhone Simulator';
         this.os = `iOS ${device.systemVersion}`;
         this.osVersion = device.systemVersion;
         this.deviceId = device.identifierForVendor;
         return;
       case 'android':
-        this.brand = device.manufacturer;
+        this.brand = device.brand;
         this.model = device.model;
         this.os = `Android ${device.osVersion}`;
         this.osVersion = device.sdkInt;

@@ -64,9 +64,15 @@ const expectedKeys = [
 ];
 
 describe('iosModelNames', () => {
-  it('holds exactly the 111 listed identifiers, each with a name', () => {
+  it('holds the 111 listed identifiers and the phones released since, each with a name', () => {
     expect(expectedKeys).toHaveLength(111);
-    expect([...iosModelNames.keys()].sort()).toEqual([...expectedKeys].sort());
+    const newer = [
+      ...range('iPhone', 14, 2, 8),
+      ...range('iPhone', 15, 2, 5),
+      ...range('iPhone', 16, 1, 2),
+      ...range('iPhone', 17, 1, 5),
+    ];
+    expect([...iosModelNames.keys()].sort()).toEqual([...expectedKeys, ...newer].sort());
     for (const name of iosModelNames.values()) expect(name.trim()).not.toBe('');
   });
 
@@ -79,6 +85,7 @@ describe('iosModelNames', () => {
     ['iPhone13,4', 'iPhone 12 Pro Max'],
     ['iPod9,1', '7th Gen iPod'],
     ['iPad4,1', 'iPad Air (WiFi)'],
+    ['iPhone14,2', 'iPhone 13 Pro'],
   ])('names %s "%s"', (identifier, name) => {
     expect(iosModelNames.get(identifier)).toBe(name);
   });

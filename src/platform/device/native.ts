@@ -1,41 +1,57 @@
 import { runtimePlatform } from '../runtime';
+import { nativeDeviceFacts } from './nativeFacts';
 import type { DeviceInfoSource } from './types';
 
-const devicePlugin = () => import('@capacitor/device').then(({ Device }) => Device);
-const appPlugin = () => import('@capacitor/app').then(({ App }) => App);
+// The plugin modules load with the first ask. Only the modules are awaited: a plugin object is a
+// proxy that answers every property, `then` included, so a promise resolved with one never settles.
+const deviceModule = () => import('@capacitor/device');
+const appModule = () => import('@capacitor/app');
 
-/** The phone's records, through Capacitor's App and Device plugins (loaded with the first ask). */
+/** The phone's records, through Capacitor's App and Device plugins and the native "qz_device_info". */
 export const nativeDeviceInfo: DeviceInfoSource = {
   async device() {
-    const Device = await devicePlugin();
-    const info = await Device.getInfo();
-    const { identifier } = await Device.getId();
+    const { Device } = await deviceModule();
+    const [info, { identifier }, facts] = await Promise.all([
+      Device.getInfo(),
+      Device.getId(),
+      nativeDeviceFacts(),
+    ]);
     if (runtimePlatform() === 'android') {
       return {
         kind: 'android',
+        brand: facts.brand ?? info.manufacturer,
         manufacturer: info.manufacturer,
         model: info.model,
         osVersion: info.osVersion,
         sdkInt: info.androidSDKVersion ?? 0,
         isPhysicalDevice: !info.isVirtual,
         id: identifier,
+        build: facts.build,
       };
     }
     return {
       kind: 'ios',
       name: info.name ?? '',
       model: info.model,
-      systemVersion: info.iOSVersion ? String(info.iOSVersion) : info.osVersion,
+      // `osVersion` is the dotted text; `iOSVersion` packs it into a number (160301).
+      systemVersion: info.osVersion,
       isPhysicalDevice: !info.isVirtual,
       identifierForVendor: identifier,
+      localizedModel: facts.localizedModel,
+      systemName: facts.systemName ?? 'iOS',
+      utsname: facts.utsname,
     };
   },
   async package() {
-    const info = await (await appPlugin()).getInfo();
+    const { App } = await appModule();
+    const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   },
   async batteryLevel() {
-    const { batteryLevel } = await (await devicePlugin()).getBatteryInfo();
-    return batteryLevel === undefined ? undefined : Math.round(batteryLevel * 100);
+    const { Device } = await deviceModule();
+    const { batteryLevel } = await Device.getBatteryInfo();
+    // iOS reports -1 when the level is unknown (monitoring disabled, a simulator).
+    if (batteryLevel === undefined || batteryLevel < 0) return undefined;
+    return Math.round(batteryLevel * 100);
   },
 };

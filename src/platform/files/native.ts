@@ -1,18 +1,20 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { guarded } from './FilesError';
 import type { FileEntry, Files } from './types';
 
 /**
  * Files in the phone's cache directory through Capacitor Filesystem, addressed by full
- * file URIs. On a phone `appendFile` is a real append. The plugin object is a proxy that
- * answers `.then`, so it never leaves this file and no async function returns it.
+ * file URIs. On a phone `appendFile` is a real append. The plugin's module loads with the first
+ * operation (a browser never loads it); only the module is awaited, because the plugin object is
+ * a proxy that answers `then` and a promise resolved with it never settles.
  */
 export function nativeFiles(): Files {
   let temporary: Promise<string> | undefined;
+  const filesystem = () => import('@capacitor/filesystem');
 
   return {
     temporaryDirectory() {
       temporary ??= guarded('temporaryDirectory', 'CACHE', async () => {
+        const { Directory, Filesystem } = await filesystem();
         const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
         return uri.replace(/\/+$/, '');
       });
@@ -21,6 +23,7 @@ export function nativeFiles(): Files {
 
     exists: (path) =>
       guarded('exists', path, async () => {
+        const { Filesystem } = await filesystem();
         try {
           await Filesystem.stat({ path });
           return true;
@@ -32,6 +35,7 @@ export function nativeFiles(): Files {
 
     mkdirs: (path) =>
       guarded('mkdirs', path, async () => {
+        const { Filesystem } = await filesystem();
         try {
           await Filesystem.mkdir({ path, recursive: true });
         } catch (error) {
@@ -43,12 +47,14 @@ export function nativeFiles(): Files {
 
     append: (path, data) =>
       guarded('append', path, async () => {
+        const { Encoding, Filesystem } = await filesystem();
         if (typeof data === 'string') await Filesystem.appendFile({ path, data, encoding: Encoding.UTF8 });
         else await Filesystem.appendFile({ path, data: toBase64(data) });
       }),
 
     readBytes: (path) =>
       guarded('readBytes', path, async () => {
+        const { Filesystem } = await filesystem();
         const { data } = await Filesystem.readFile({ path });
         if (typeof data === 'string') return fromBase64(data);
         return new Uint8Array(await data.arrayBuffer());
@@ -56,11 +62,13 @@ export function nativeFiles(): Files {
 
     writeBytes: (path, bytes) =>
       guarded('writeBytes', path, async () => {
+        const { Filesystem } = await filesystem();
         await Filesystem.writeFile({ path, data: toBase64(bytes) });
       }),
 
     list: (dir) =>
       guarded('list', dir, async () => {
+        const { Filesystem } = await filesystem();
         const { files } = await Filesystem.readdir({ path: dir });
         const base = dir.replace(/\/+$/, '');
         return files.map((file): FileEntry => ({
@@ -74,6 +82,7 @@ export function nativeFiles(): Files {
 
     remove: (path) =>
       guarded('remove', path, async () => {
+        const { Filesystem } = await filesystem();
         const info = await Filesystem.stat({ path }).catch(() => undefined);
         if (!info) return;
         if (info.type === 'directory') await Filesystem.rmdir({ path, recursive: true });

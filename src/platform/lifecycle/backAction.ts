@@ -35,9 +35,16 @@ function start(): void {
   if (started) return;
   started = true;
   if (isNativePlatform()) {
-    const app = import('@capacitor/app').then(({ App }) => App);
-    void app.then((App) => App.addListener('backButton', () => dispatchBackAction()));
-    setLeaveAppAction(() => void app.then((App) => App.minimizeApp()));
+    // Only the module is awaited: the plugin object answers `then` and would never settle.
+    const appModule = import('@capacitor/app');
+    void appModule.then(({ App }) => {
+      void App.addListener('backButton', () => dispatchBackAction());
+    });
+    setLeaveAppAction(() => {
+      void appModule.then(({ App }) => {
+        void App.minimizeApp();
+      });
+    });
     return;
   }
   if (typeof window === 'undefined') return;

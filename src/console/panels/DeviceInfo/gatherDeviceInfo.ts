@@ -40,26 +40,51 @@ export function gatherDeviceInfo({
   return rows;
 }
 
-/** The fields the platform's device query gives, under the names the panel shows them by. */
+/**
+ * The platform's own record under the names the panel shows them by. Rows Capacitor cannot give
+ * come from the native side's "qz_device_info"; where it does not tell, they read "null".
+ */
 function platformRows(device: DeviceRecord): [string, DeviceInfoValue][] {
   switch (device.kind) {
-    case 'android':
+    case 'android': {
+      const build = device.build;
       return [
+        ['baseOS', build.baseOS],
+        ['codename', build.codename],
         ['release', device.osVersion],
         ['sdkInt', device.sdkInt],
+        ['previewSdkInt', build.previewSdkInt],
+        ['securityPatch', build.securityPatch],
+        ['incremental', build.incremental],
+        ['brand', device.brand],
+        ['board', build.board],
         ['androidId', device.id],
+        ['device', build.device],
         ['model', device.model],
         ['manufacturer', device.manufacturer],
+        ['product', build.product],
+        ['supportedAbis', build.supportedAbis && `[${build.supportedAbis.join(', ')}]`],
         ['isPhysicalDevice', device.isPhysicalDevice],
+        ['display', build.display],
+        ['host', build.host],
+        ['fingerprint', build.fingerprint],
+        ['hardware', build.hardware],
       ];
+    }
     case 'ios':
       return [
         ['model', device.model],
         ['identifierForVendor', device.identifierForVendor],
         ['isPhysicalDevice', device.isPhysicalDevice],
+        ['localizedModel', device.localizedModel],
         ['name', device.name],
-        ['systemName', 'iOS'],
+        ['systemName', device.systemName],
         ['systemVersion', device.systemVersion],
+        ['release', device.utsname.release],
+        ['version', device.utsname.version],
+        ['machine', device.utsname.machine],
+        ['nodename', device.utsname.nodename],
+        ['sysname', device.utsname.sysname],
       ];
     case 'other':
       return [
