@@ -71,6 +71,12 @@ for (const { facts, systemInfo } of phones) {
         sent.findIndex((m) => m.method === 'navigateToWebViewPage'),
       );
 
+      // The phone's HTTP stack sent the login, with the app's user agent the web view would refuse.
+      const login = shell.httpRequests.find((r) => r.url.endsWith('/employ/account/login'));
+      expect(login).toMatchObject({ method: 'POST', via: 'plugin' });
+      const userAgent = Object.entries(login!.headers).find(([name]) => name.toLowerCase() === 'user-agent');
+      expect(userAgent?.[1]).toBe('com.dorv.qz_nerio');
+
       // Sealed by the native secure storage; the clear token is in no preference.
       const sealing = await shell.channelMessages('qz_secure_storage');
       expect(sealing.map((m) => m.method)).toContain('seal');
@@ -113,6 +119,31 @@ for (const { facts, systemInfo } of phones) {
       expect(upload.fields.version).toBe('1.2.3+41');
       const members = zipMembers(Buffer.from(upload.fileBase64, 'base64'));
       expect(members[logName(0)]).toContain('a line from the phone');
+    });
+
+    test("a failed login through the phone's HTTP stack says why and keeps the login screen", async ({
+      page,
+    }) => {
+      const toast = (text: string) => page.getByText(text, { exact: true });
+      await accountField(page).fill(seeded.account);
+      await secretField(page).fill('wrong-password');
+      await loginButton(page).click();
+      await expect(toast('账号或密码错误')).toBeVisible();
+
+      await secretField(page).fill(seeded.password);
+      await sandbox.post('fault', { kind: 'status500' });
+      await loginButton(page).click();
+      await expect(toast('发生了一些小问题~')).toBeVisible();
+
+      shell.offline = true;
+      await loginButton(page).click();
+      await expect(toast('网络连接失败~')).toBeVisible();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      expect(await webviewMethods(shell)).not.toContain('navigateToWebViewPage');
+
+      shell.offline = false;
+      await loginButton(page).click();
+      await expect.poll(() => webviewMethods(shell)).toContain('navigateToWebViewPage');
     });
 
     test('the back button closes the top dialog, then leaves the app', async ({ page }) => {

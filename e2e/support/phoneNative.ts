@@ -16,6 +16,8 @@ export interface PhoneFacts {
   deviceFacts?: Record<string, unknown>;
   /** The cache directory's URI. */
   cacheUri: string;
+  /** Native HTTP serves the page's requests (CapacitorHttp enabled in the packaging). */
+  nativeHttp: boolean;
 }
 
 /** A plugin call as the bridge delivered it to native. */
@@ -124,6 +126,14 @@ export function installNativeGlobals(facts: PhoneFacts): void {
   if (facts.deviceFacts) channels.qz_device_info = () => facts.deviceFacts;
 
   const plugins: Record<string, Record<string, (options: Record<string, unknown>) => unknown>> = {
+    // The phone's HTTP stack: the test runner makes the request, outside the web view.
+    CapacitorHttp: {
+      request: (options) =>
+        (w.__phoneNativeHttp as (options: unknown) => Promise<unknown>)(options).then((answer) => {
+          const { error } = answer as { error?: string };
+          return error === undefined ? answer : fail(error);
+        }),
+    },
     Preferences: {
       get: ({ key }) => ({ value: readPrefs()[String(key)] ?? null }),
       set: ({ key, value }) => writePrefs({ ...readPrefs(), [String(key)]: String(value) }),
@@ -267,19 +277,26 @@ export function installNativeGlobals(facts: PhoneFacts): void {
       });
       return;
     }
-    try {
-      const data = implementation(options);
-      send(message, { success: true, data: data ?? {} });
-    } catch (error) {
+    const failed = (error: unknown) => {
       const { message: text, code } = error as { message: string; code?: string };
       send(message, { success: false, error: { message: text, ...(code ? { code } : {}) } });
+    };
+    try {
+      Promise.resolve(implementation(options)).then(
+        (data) => send(message, { success: true, data: data ?? {} }),
+        failed,
+      );
+    } catch (error) {
+      failed(error);
     }
   };
 
   if (facts.platform === 'android') {
     w.androidBridge = { postMessage: (json: string) => receive(JSON.parse(json) as Message) };
+    if (facts.nativeHttp) w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
   } else {
     w.webkit = { messageHandlers: { bridge: { postMessage: (data: Message) => receive(data) } } };
+    if (facts.nativeHttp) w.CapacitorNativeConfig = { httpEnabled: true };
   }
   w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
   w.WEBVIEW_SERVER_URL = location.origin;
@@ -363,6 +380,7 @@ export function announcePlugins(): void {
       ),
     },
     { name: 'QzChannels', methods: [...promise('invoke', 'reply'), ...events] },
+    { name: 'CapacitorHttp', methods: promise('request') },
   ];
   (window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = headers;
 }

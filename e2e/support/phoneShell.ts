@@ -56,6 +56,7 @@ export const pixel8: PhoneFacts = {
     fingerprint: 'google/shiba/shiba:14/AP1A.240505.004/11583682:user/release-keys',
   },
   cacheUri: 'file:///data/user/0/com.dorv.qz_nerio/cache',
+  nativeHttp: true,
 };
 
 export const iphone13Pro: PhoneFacts = {
@@ -88,6 +89,7 @@ export const iphone13Pro: PhoneFacts = {
     },
   },
   cacheUri: 'file:///var/mobile/Containers/Data/Application/5A1C/Library/Caches',
+  nativeHttp: true,
 };
 
 interface PhoneGlobals {
@@ -116,16 +118,133 @@ export interface ChannelMessage {
  * every plugin call as the native runtime would. Call before the first `goto`.
  */
 export async function installPhoneShell(page: Page, facts: PhoneFacts): Promise<PhoneShell> {
+  const shell = new PhoneShell(page);
+  if (facts.nativeHttp) await serveNativeHttp(page, facts.platform, shell);
   const content = [
     `(${installNativeGlobals.toString()})(${JSON.stringify(facts)});`,
     `if (window.top === window) {\n${bridgeScript(facts.platform)}\n}`,
     `(${announcePlugins.toString()})();`,
   ].join('\n');
   await page.addInitScript({ content });
-  return new PhoneShell(page);
+  return shell;
+}
+
+/** A request the phone's HTTP stack sent for the app. */
+export interface NativeHttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** How it reached native: the plugin call (requests with a body) or the bridge's proxy URL (GET). */
+  via: 'plugin' | 'proxy';
+}
+
+interface PluginRequest {
+  url: string;
+  method: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+  dataType?: string;
+}
+
+type FormEntry = {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+};
+
+/**
+ * Capacitor's native HTTP as the phone runs it: requests with a body arrive as CapacitorHttp
+ * calls, GET requests as the bridge's proxy URL on the app's own origin. Both are made here, in
+ * Node, outside the web view: no CORS, and "user-agent" goes out as the app set it.
+ */
+async function serveNativeHttp(
+  page: Page,
+  platform: PhoneFacts['platform'],
+  shell: PhoneShell,
+): Promise<void> {
+  const requests = shell.httpRequests;
+  // Android's web view strips "user-agent"; the bridge renames it, and native renames it back.
+  const nativeHeaders = (headers: Record<string, string>) =>
+    Object.fromEntries(
+      Object.entries(headers).map(([name, value]) =>
+        platform === 'android' && name.toLowerCase() === 'x-cap-user-agent'
+          ? ['user-agent', value]
+          : [name, value],
+      ),
+    );
+
+  await page.exposeFunction('__phoneNativeHttp', async (options: PluginRequest) => {
+    const headers = nativeHeaders(options.headers ?? {});
+    let body: string | FormData | undefined;
+    if (options.dataType === 'formData' && Array.isArray(options.data)) {
+      const form = new FormData();
+      for (const entry of options.data as FormEntry[]) {
+        if (entry.type === 'base64File')
+          form.append(
+            entry.key,
+            new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }),
+            entry.fileName,
+          );
+        else form.append(entry.key, entry.value);
+      }
+      body = form;
+      // The form's own boundary goes with it.
+      for (const name of Object.keys(headers))
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+    } else if (options.data !== undefined && options.data !== null) {
+      body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data);
+    }
+    requests.push({ method: options.method, url: options.url, headers, via: 'plugin' });
+    if (shell.offline) return { error: 'Unable to resolve host: no network' };
+    try {
+      const answer = await fetch(options.url, { method: options.method, headers, body });
+      const text = await answer.text();
+      const responseHeaders = Object.fromEntries(answer.headers);
+      const isJson = (answer.headers.get('content-type') ?? '').includes('application/json');
+      let data: unknown = text;
+      if (isJson) {
+        try {
+          data = JSON.parse(text);
+        } catch {
+          // Native hands a body that is not the JSON it claims to be over as text.
+        }
+      }
+      return { status: answer.status, headers: responseHeaders, data, url: answer.url };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  });
+
+  await page.route(/\/_capacitor_http_interceptor_/, async (route) => {
+    const request = route.request();
+    const target = new URL(request.url()).searchParams.get('u') ?? '';
+    const skipped = /^(host|connection|content-length|origin|referer|sec-.*)$/i;
+    const headers = nativeHeaders(
+      Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !skipped.test(name))),
+    );
+    requests.push({ method: request.method(), url: target, headers, via: 'proxy' });
+    if (shell.offline) return route.abort('internetdisconnected');
+    try {
+      const answer = await fetch(target, { method: request.method(), headers });
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    } catch {
+      await route.abort('connectionfailed');
+    }
+  });
 }
 
 export class PhoneShell {
+  /** What the phone's HTTP stack sent, in order (when native HTTP is on). */
+  readonly httpRequests: NativeHttpRequest[] = [];
+  /** While set, the phone's HTTP stack finds no network. */
+  offline = false;
+
   constructor(private readonly page: Page) {}
 
   /** Every plugin call the app made, in order (optionally of one plugin). */
