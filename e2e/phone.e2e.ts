@@ -183,6 +183,47 @@ for (const { facts, systemInfo } of phones) {
       expect(answers.map((m) => m.arguments)).toEqual(['continue']);
     });
 
+    test("the console's DeviceInfo tab lists what the phone tells, and a row copies through the Clipboard plugin", async ({
+      page,
+    }) => {
+      for (let i = 0; i < 5; i += 1) await page.getByTestId('developer-entry').click();
+      const dialog = page.getByRole('dialog', { name: '开发人员权限确认' });
+      await dialog.getByPlaceholder('请输入密码...').fill('qzdebug8');
+      await dialog.getByRole('button', { name: '确认' }).click();
+      // The button starts above the tab row: moved aside first, as a tester would.
+      const button = page.getByRole('button', { name: 'QzConsole', exact: true });
+      const box = (await button.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 300, { steps: 5 });
+      await page.mouse.up();
+      await button.click();
+      await page.getByRole('tab', { name: 'DeviceInfo', exact: true }).click();
+      const panel = page.getByRole('tabpanel', { name: 'DeviceInfo' });
+
+      const expected =
+        facts.platform === 'android'
+          ? [
+              'brand: Google',
+              'board: shiba',
+              'sdkInt: 34',
+              'manufacturer: Google',
+              'supportedAbis: [arm64-v8a]',
+            ]
+          : ['model: iPhone14,2', 'systemVersion: 16.3.1', 'machine: iPhone14,2', 'isPhysicalDevice: true'];
+      for (const row of expected)
+        await expect(panel.getByRole('button', { name: row, exact: true })).toBeVisible();
+      await expect(
+        panel.getByRole('button', { name: `deviceId: ${facts.identifier}`, exact: true }),
+      ).toBeVisible();
+
+      await panel.getByRole('button', { name: expected[0], exact: true }).click();
+      const copied = expected[0].slice(expected[0].indexOf(': ') + 2);
+      await expect
+        .poll(async () => (await shell.calls('Clipboard')).map((c) => c.options.string))
+        .toContain(copied);
+    });
+
     test("monitoring reports the phone's facts, and a pause sends the page visits", async () => {
       let started: EventItem | undefined;
       await expect

@@ -1,5 +1,6 @@
 import { runtimePlatform } from '../runtime';
-import { nativeDeviceFacts } from './nativeFacts';
+import { debugPrint } from '../ui';
+import { nativeDeviceFacts, type NativeDeviceFacts } from './nativeFacts';
 import type { DeviceInfoSource } from './types';
 
 // The plugin modules load with the first ask. Only the modules are awaited: a plugin object is a
@@ -14,7 +15,11 @@ export const nativeDeviceInfo: DeviceInfoSource = {
     const [info, { identifier }, facts] = await Promise.all([
       Device.getInfo(),
       Device.getId(),
-      nativeDeviceFacts(),
+      // What only the native side knows is extra: without it the record still holds Capacitor's facts.
+      nativeDeviceFacts().catch((error: unknown): NativeDeviceFacts => {
+        debugPrint(`qz_device_info getDeviceInfo failed: ${String(error)}`);
+        return { build: {}, utsname: {} };
+      }),
     ]);
     if (runtimePlatform() === 'android') {
       return {
