@@ -120,7 +120,8 @@ export function installNativeGlobals(facts: PhoneFacts): void {
     // The native web container: shows its pages above the app; here it answers as one does.
     qz_webview_plugin: () => null,
     qz_webview_callback: () => null,
-    qz_liveness_detection: () => null,
+    // The liveness component is ready once initialised.
+    qz_liveness_detection: (method) => (method === 'init' ? true : null),
     qz_online_debug_plugin: () => null,
   };
   if (facts.deviceFacts) channels.qz_device_info = () => facts.deviceFacts;
