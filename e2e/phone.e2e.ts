@@ -66,7 +66,8 @@ for (const { facts, systemInfo } of phones) {
       const sealedToken = (await shell.preferences()).key_user_token;
       expect(await shell.unseal(sealedToken.replace(/^sealed:/, ''))).toBe(JSON.stringify(userInfo.token));
       const home = sent.find((m) => m.method === 'navigateToWebViewPage')!.arguments as { url: string };
-      expect(home.url.startsWith(`${h5Origin}/`)).toBe(true);
+      // The release environment's home page, as the browser host opens it.
+      expect(home.url).toBe(`${h5Origin}/#/?AppId=tqvo`);
       expect(sent.findIndex((m) => m.method === 'setUserInfo')).toBeLessThan(
         sent.findIndex((m) => m.method === 'navigateToWebViewPage'),
       );
