@@ -1,4 +1,4 @@
-import { QzLog } from '../console/log';
+import { QzLog } from '../log';
 import { isRecord } from '../lib';
 import { connectivity } from '../platform/device';
 import {

@@ -1,4 +1,4 @@
-import { QzLog } from '../console/log';
+import { QzLog } from '../log';
 import { describeType, DecodeError, redactText, type Guard } from '../lib';
 import type { CancelToken, HttpMethod, ProgressCallback } from '../platform/http';
 import { EasyAPI } from './EasyAPI';

@@ -1,4 +1,4 @@
-import { logFailure } from '../console/log';
+import { logFailure } from '../log';
 import { MethodChannel, type MethodCall } from '../platform/channel';
 import { debugPrint } from '../platform/ui';
 import { JsMethodRequest } from './JsMethodRequest';

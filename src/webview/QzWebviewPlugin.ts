@@ -1,4 +1,4 @@
-import { logFailure } from '../console/log';
+import { logFailure } from '../log';
 import { MethodChannel } from '../platform/channel';
 import { AppCallbackBridge } from './AppCallbackBridge';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';

@@ -16,7 +16,7 @@ import { globalContextHolder } from './globalContext';
 import { initQZConsole } from './initQZConsole';
 import { loginScreen } from './loginScreen';
 import { configWebView, initLivenessDetection, openHomeAndCheckVersion } from '../launch';
-import { logFailure, QzLog } from '../../console/log';
+import { logFailure, QzLog } from '../../log';
 import { QzWebviewPlugin } from '../../webview';
 
 /** The first page, and the page sign-out returns to: white, while the start sequence runs. */

@@ -1,4 +1,4 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 import type { CodecValue, InProcessChannelHost, MethodCall } from '../../platform/channel';
 import { dispatchBackAction } from '../../platform/lifecycle';
 import { runContainerMethod, type OwnMethodOutcome } from '../webContainer/containerMethods';

@@ -1,4 +1,4 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 import {
   MissingPluginError,
   type CodecValue,

@@ -1,7 +1,7 @@
 import { QzConsole, type Env } from '../..';
 import { config } from '../../../config';
-import { requestList, toHar, type HttpEvent } from '../../capture';
-import { addRecentLogFiles, formatLogTime, QzLog } from '../../log';
+import { requestList, toHar, type HttpEvent } from '../../../capture';
+import { addRecentLogFiles, formatLogTime, QzLog } from '../../../log';
 import { isSecretName, redactField, redactText, redactUrl } from '../../../lib';
 import { deviceInfo, packageInfo, type DeviceRecord, type PackageRecord } from '../../../platform/device';
 import { saveFile, windowMetrics, type WindowMetrics } from '../../../platform/ui';

@@ -13,7 +13,7 @@ import {
   type ExpandableEntity,
   type PathChain,
   type SameOriginRequest,
-} from '../../capture';
+} from '../../../capture';
 import { ExchangeTags } from './ExchangeTags';
 import { Arrow, BlueDot, DocumentIcon, FolderIcon, RedPoint } from './icons';
 import type { NetworkPanelHost } from './networkHost';
