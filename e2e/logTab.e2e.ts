@@ -16,7 +16,8 @@ interface Hooks extends LogHooks {
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const rows = (log: Locator) => log.locator('.qz-log-row');
 const row = (log: Locator, text: string) => rows(log).filter({ hasText: text });
-const filterDialog = (page: Page) => page.getByRole('dialog').filter({ has: page.getByPlaceholder('输入过滤内容...') });
+const filterDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByPlaceholder('输入过滤内容...') });
 
 /** Logs through the app's logger, as the app's own code does. */
 function log(page: Page, calls: Array<['d' | 'e', string] | ['debug', string, string]>) {
@@ -63,7 +64,9 @@ test('the Log tab lists the events in their colours and filters them by level, t
   await expect(row(tab, 'planted error line')).toBeVisible();
   await expect(row(tab, 'planted error line')).toHaveCSS('color', RED);
   await expect(row(tab, 'planted debug line')).toHaveCSS('color', BLACK);
-  await expect(row(tab, 'planted debug line')).toHaveText(/^QzLog \| \d{4}-\d\d-\d\d [\d:.]+ \| null \| planted debug line$/);
+  await expect(row(tab, 'planted debug line')).toHaveText(
+    /^QzLog \| \d{4}-\d\d-\d\d [\d:.]+ \| null \| planted debug line$/,
+  );
   await tab.getByTestId('log-list').evaluate((list) => list.scrollTo(0, 0));
   await expect(row(tab, '显示QzConsole')).toHaveCSS('color', BLACK);
   const tags = tab.getByLabel('日志标签');
@@ -163,7 +166,10 @@ test('a double tap toggles auto-scroll; rows copy or open their stack; "清除�
   await expect(toast(page, '自动滚动到底部关闭')).toBeVisible();
   await tab.getByRole('button', { name: '清除所有' }).click();
   await expect(rows(tab)).toHaveCount(0);
-  await expect(tab.getByLabel('日志标签').locator('option')).toHaveText(['No Tag Filters', 'Edit Tag Filters']);
+  await expect(tab.getByLabel('日志标签').locator('option')).toHaveText([
+    'No Tag Filters',
+    'Edit Tag Filters',
+  ]);
   await log(page, [['d', 'logged after the clear']]);
   await page.waitForTimeout(500);
   await expect(rows(tab)).toHaveCount(0);
@@ -203,7 +209,10 @@ test('"导出问题包" downloads one zip with the recent logs, network.har and 
     log: { entries: Array<{ request: { url: string; postData?: { text: string } } }> };
   };
   const login = har.log.entries.find((e) => e.request.url.endsWith('account/login'));
-  expect(JSON.parse(login!.request.postData!.text)).toMatchObject({ userName: seeded.account, password: '····' });
+  expect(JSON.parse(login!.request.postData!.text)).toMatchObject({
+    userName: seeded.account,
+    password: '····',
+  });
 
   expect(JSON.parse(members['env.json']!)).toMatchObject({
     app: { name: 'QZ员工', packageName: 'com.dorv.qz_nerio', version: '1.0.0', build: '1' },
