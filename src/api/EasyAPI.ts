@@ -26,6 +26,10 @@ export type ValueProducer = () => unknown;
 
 export interface EasyAPIConfig {
   afterFetches?: AfterFetch[];
+  /**
+   * Accepted but not applied: the receive timeout already runs from the moment a request is
+   * handed over, and a connect timer makes the transport watch every response chunk.
+   */
   connectTimeout?: number;
   /** Header name → producer, called for every request. */
   globalHeaders?: Record<string, ValueProducer>;
@@ -64,7 +68,6 @@ export class EasyAPI {
     api.setProxy(undefined);
     api.setUserAgent();
     api.setContentType();
-    api.connectTimeout = options.connectTimeout;
     api.setReceiveTimeout(options.receiveTimeout);
     api.setDebug();
     api.setResponseWithoutException();
@@ -75,15 +78,9 @@ export class EasyAPI {
   }
 
   statusValidation: ((code: unknown) => boolean) | undefined;
-  isDebug = false;
   /** When true a failed call completes with a failed envelope instead of an error. */
   responseWithoutException = false;
   receiveTimeout: number | undefined;
-  /**
-   * Accepted but not applied: the receive timeout already runs from the moment a request is
-   * handed over, and a connect timer makes the transport watch every response chunk.
-   */
-  connectTimeout: number | undefined;
   userAgent = '';
   contentType: string | undefined;
   globalHeaders: Record<string, ValueProducer> = {};
@@ -126,9 +123,7 @@ export class EasyAPI {
    * Debugging is off: the boxed printer (`HttpLogInterceptor`) is not part of the chain, nor of
    * the app's first load; the plain printer in the app's chain prints each call.
    */
-  setDebug(): void {
-    this.isDebug = false;
-  }
+  setDebug(): void {}
 
   setReceiveTimeout(ms: number | undefined): void {
     this.receiveTimeout = ms;

@@ -33,10 +33,6 @@ export function isInteger(value: unknown): value is number {
   return Number.isInteger(value);
 }
 
-export function isAnything(_value: unknown): _value is unknown {
-  return true;
-}
-
 /** The value as a JSON object, or a DecodeError naming what it should have been. */
 export function expectRecord(value: unknown, what: string): Record<string, unknown> {
   if (!isRecord(value)) throw new DecodeError(`${what} should be an object, got ${describeType(value)}`);

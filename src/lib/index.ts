@@ -17,7 +17,6 @@ export {
   DecodeError,
   describeType,
   expectRecord,
-  isAnything,
   isBoolean,
   isDecodeError,
   isInteger,

@@ -1,27 +1,11 @@
 import { isHttpError, type HttpError } from '../../platform/http';
 import { DecodeError, isDecodeError } from '../../lib';
-import { BusinessError, DecodingError, EasyAPIError, TimeoutError, TransportError } from './EasyAPIError';
+import { EasyAPIError } from './EasyAPIError';
 
 export { isDecodeError, isHttpError };
 
 export function isEasyAPIError(value: unknown): value is EasyAPIError {
   return value instanceof EasyAPIError;
-}
-
-export function isBusinessError(value: unknown): value is BusinessError {
-  return value instanceof BusinessError;
-}
-
-export function isTransportError(value: unknown): value is TransportError {
-  return value instanceof TransportError;
-}
-
-export function isTimeoutError(value: unknown): value is TimeoutError {
-  return value instanceof TimeoutError;
-}
-
-export function isDecodingError(value: unknown): value is DecodingError {
-  return value instanceof DecodingError;
 }
 
 /** The engine's own error types: what a mistake in our code throws, never what a server causes. */
