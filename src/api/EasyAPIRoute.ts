@@ -1,5 +1,5 @@
 import { QzLog } from '../log';
-import { describeType, DecodeError, redactText, type Guard } from '../lib';
+import { describeType, ShapeError, redactText, type Guard } from '../lib';
 import type { CancelToken, HttpMethod, ProgressCallback } from '../platform/http';
 import { EasyAPI } from './EasyAPI';
 import type { EasyAPIModule } from './EasyAPIModule';
@@ -23,7 +23,7 @@ export interface RouteOptions<K extends EnvelopeKind, D> {
   kind: K;
   method?: HttpMethod;
   contentType?: string;
-  /** Converts one payload value (each element for the list kinds); throws DecodeError on bad data. */
+  /** Converts one payload value (each element for the list kinds); throws ShapeError on bad data. */
   fit?: (raw: unknown) => D;
   /** Checks one payload value, after `fit` when there is one. */
   check?: Guard<D>;
@@ -162,7 +162,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown>
 
 function checkedPayload<D>(route: EasyAPIRoute<EnvelopeKind, D>, value: unknown): D {
   if (route.check && !route.check(value))
-    throw new DecodeError(`${route}: unexpected payload, ${describeType(value)}`);
+    throw new ShapeError(`${route}: unexpected payload, ${describeType(value)}`);
   return value as D;
 }
 

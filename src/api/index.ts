@@ -32,7 +32,7 @@ export {
 } from './errors/EasyAPIError';
 export {
   decodeFailure,
-  isDecodeError,
+  isShapeError,
   isEasyAPIError,
   isHttpError,
   programmingError,

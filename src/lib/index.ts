@@ -14,11 +14,11 @@ export {
   redactValue,
 } from './redact';
 export {
-  DecodeError,
+  ShapeError,
   describeType,
   expectRecord,
   isBoolean,
-  isDecodeError,
+  isShapeError,
   isInteger,
   isRecord,
   isString,
