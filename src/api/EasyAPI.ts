@@ -4,7 +4,6 @@ import { connectivity } from '../platform/device';
 import {
   createHttpClient,
   type HttpClient,
-  type HttpResponse,
   type HttpTransport,
   type Interceptor,
   type RequestInput,
@@ -16,7 +15,15 @@ import type { EasyAPILoading } from './EasyAPILoading';
 import { decodeEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
 import { extraErrorMsg } from './extraErrorMsg';
 import { EXTRA_CALL, EXTRA_ROUTE } from './extraKeys';
-import type { AfterFetch, AfterFetchState, AnyCall, RouteCall, StartFetch } from './RouteCall';
+import type {
+  AfterFetch,
+  AfterFetchState,
+  AnyCall,
+  CachedResponse,
+  CallClient,
+  RouteCall,
+  StartFetch,
+} from './RouteCall';
 import { textForm } from './textForm';
 
 export const USER_AGENT = 'com.dorv.qz_nerio';
@@ -41,16 +48,14 @@ export interface EasyAPIConfig {
   statusValidation?: (code: unknown) => boolean;
 }
 
-export interface CachedResponse {
-  response: HttpResponse;
-  storedAt: number;
-}
+export type { CachedResponse };
 
 /**
- * The API framework's entry point: one HTTP client with its interceptor chain, the global
- * configuration, and `request`, through which every route call runs.
+ * The API framework's client: one HTTP client with its interceptor chain, the configuration,
+ * and `request`, through which every route call runs. `shared` is the app's; routes reach
+ * theirs through their module, hooks and interceptors through the call's route.
  */
-export class EasyAPI {
+export class EasyAPI implements CallClient {
   private static instance: EasyAPI | undefined;
 
   static get shared(): EasyAPI {
@@ -58,23 +63,27 @@ export class EasyAPI {
     return EasyAPI.instance;
   }
 
-  /** Applies the app's one-time configuration and returns the framework. */
+  /** Applies the app's one-time configuration to the shared client and returns it. */
   static config(options: EasyAPIConfig): EasyAPI {
-    const api = EasyAPI.shared;
-    api.loadingPlugin = options.loadingPlugin;
-    api.keyMapping = options.keyMapping ?? defaultKeyMapping;
-    api.setHeaders(options.globalHeaders ?? {});
-    api.setStatusValidation(options.statusValidation);
-    api.setProxy(undefined);
-    api.setUserAgent();
-    api.setContentType();
-    api.setReceiveTimeout(options.receiveTimeout);
-    api.setDebug();
-    api.setResponseWithoutException();
-    for (const hook of options.startFetches ?? []) api.registerStartFetch(hook);
-    for (const hook of options.afterFetches ?? []) api.registerAfterFetch(hook);
-    for (const interceptor of options.interceptors ?? []) api.addInterceptor(interceptor);
-    return api;
+    return EasyAPI.shared.configure(options);
+  }
+
+  /** Applies a one-time configuration to this client and returns it. */
+  configure(options: EasyAPIConfig): EasyAPI {
+    this.loadingPlugin = options.loadingPlugin;
+    this.keyMapping = options.keyMapping ?? defaultKeyMapping;
+    this.setHeaders(options.globalHeaders ?? {});
+    this.setStatusValidation(options.statusValidation);
+    this.setProxy(undefined);
+    this.setUserAgent();
+    this.setContentType();
+    this.setReceiveTimeout(options.receiveTimeout);
+    this.setDebug();
+    this.setResponseWithoutException();
+    for (const hook of options.startFetches ?? []) this.registerStartFetch(hook);
+    for (const hook of options.afterFetches ?? []) this.registerAfterFetch(hook);
+    for (const interceptor of options.interceptors ?? []) this.addInterceptor(interceptor);
+    return this;
   }
 
   statusValidation: ((code: unknown) => boolean) | undefined;
@@ -91,8 +100,6 @@ export class EasyAPI {
   readonly cacheStore = new Map<string, CachedResponse>();
   private readonly computedProducers = new Map<string, ValueProducer>();
   private readonly client: HttpClient = createHttpClient();
-
-  private constructor() {}
 
   setHeaders(headers: Record<string, ValueProducer>): void {
     this.globalHeaders = headers;

@@ -142,7 +142,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown>
     repeat: number,
     fail: FailureHandler | undefined,
   ): Promise<EnvelopeOf<K, D>> {
-    const api = EasyAPI.shared;
+    const api = this.module.api;
     try {
       return await api.request(call, repeat < 1);
     } catch (error) {
