@@ -12,7 +12,7 @@ import {
   facts,
   manualLifecycle,
   probedMonitor,
-} from './testing';
+} from './monitor.testing';
 import { Utils } from './Utils';
 
 let t: TestSandbox;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { config } from '../../config';
-import { probedMonitor, eventually } from '../../monitor/testing';
+import { probedMonitor, eventually } from '../../monitor/monitor.testing';
 import { Utils } from '../../monitor';
 import { installDeviceInfo, type DeviceInfoSource, type DeviceRecord } from '../../platform/device';
 import { browserDeviceInfo } from '../../platform/device/browser';
