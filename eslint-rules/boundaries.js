@@ -1,27 +1,35 @@
 // The subsystems of src/ and the direction their imports run in. A module reaches another
 // subsystem only through that subsystem's index.ts, and only downwards (or sideways) in layers:
-//   platform → logger and small leaves → framework and kits → monitoring and console → app.
+//   platform → small leaves → logger → network capture → framework and kits → monitoring and
+//   console → console panels → app → entry.
 import { existsSync, statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Folders (or single-file leaves) of src/ and their layer; the longest match names a module's subsystem. */
+/**
+ * Every subsystem of src/ and its layer: a folder, a single file, or `folder/*`, which makes each
+ * entry of that folder (subfolder or file) a subsystem of its own. The longest match names a
+ * module's subsystem; a file of src/ that matches none is reported.
+ */
 const SUBSYSTEMS = [
-  ['src/lib', 1],
+  ['src/platform/*', 0],
   ['src/config.ts', 0],
   ['src/appIdentity.ts', 0],
-  ['src/console/log', 1],
-  ['src/console/capture', 1],
-  ['src/api', 2],
-  ['src/ui/loading', 2],
-  ['src/ui/kit', 2],
-  ['src/webview', 2],
-  ['src/host-web', 2],
-  ['src/monitor', 3],
-  ['src/console', 3],
-  ['src/app', 4],
-  ['src/main.tsx', 5],
+  ['src/vite-env.d.ts', 0],
+  ['src/lib', 1],
+  ['src/log', 2],
+  ['src/capture', 3],
+  ['src/api', 4],
+  ['src/ui/loading', 4],
+  ['src/ui/kit', 4],
+  ['src/webview', 4],
+  ['src/host-web', 4],
+  ['src/monitor', 5],
+  ['src/console', 5],
+  ['src/console/panels/*', 6],
+  ['src/app', 7],
+  ['src/main.tsx', 8],
 ];
 
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx'];
@@ -35,21 +43,23 @@ function resolveImport(fromFile, specifier) {
   return undefined;
 }
 
-/** The subsystem a file of src/ belongs to: its folder (or the file itself for a leaf) and layer. */
+/**
+ * The subsystem a file of src/ belongs to (`unit`: its folder, or the file itself), the table
+ * entry that placed it (`folder`) and its layer; null when no entry does.
+ */
 export function subsystemOf(file) {
   const path = relative(root, file).split(sep).join('/');
   if (!path.startsWith('src/')) return undefined;
-  const platform = /^src\/platform\/([^/]+)(\/)?/.exec(path);
-  if (platform) {
-    // Each facility folder is a subsystem of its own; a file directly in src/platform is a leaf.
-    return { unit: platform[2] ? `src/platform/${platform[1]}` : path, layer: 0 };
+  let found;
+  for (const [entry, layer] of SUBSYSTEMS) {
+    const folder = entry.endsWith('/*') ? entry.slice(0, -2) : undefined;
+    const prefix = folder ?? entry;
+    if (!(path === prefix || path.startsWith(`${prefix}/`)) || (folder && path === folder)) continue;
+    if (found && found.prefix.length >= prefix.length) continue;
+    const unit = folder ? `${folder}/${path.slice(folder.length + 1).split('/')[0]}` : entry;
+    found = { prefix, unit, layer };
   }
-  const panel = /^src\/console\/panels\/([^/]+)\//.exec(path);
-  if (panel) return { unit: `src/console/panels/${panel[1]}`, layer: 3 };
-  for (const [prefix, layer] of SUBSYSTEMS) {
-    if (path === prefix || path.startsWith(`${prefix}/`)) return { unit: prefix, layer };
-  }
-  return { unit: path, layer: 1 };
+  return found ? { unit: found.unit, folder: found.prefix, layer: found.layer } : null;
 }
 
 const isIndexOf = (unit, target) => {
@@ -64,6 +74,7 @@ export const boundaries = {
     schema: [],
     messages: {
       internal: 'Import {{unit}} through its index.ts, not its internal file {{target}}.',
+      unplaced: '{{file}} belongs to no subsystem: add it to the table of eslint-rules/boundaries.js.',
       upwards:
         '{{from}} (layer {{fromLayer}}) must not import {{unit}} (layer {{toLayer}}): dependencies run downwards.',
     },
@@ -71,7 +82,13 @@ export const boundaries = {
   create(context) {
     const file = context.filename;
     const from = subsystemOf(file);
-    if (!from) return {};
+    if (from === undefined) return {};
+    if (from === null) {
+      return {
+        Program: (node) =>
+          context.report({ node, messageId: 'unplaced', data: { file: relative(root, file) } }),
+      };
+    }
     const check = (node) => {
       const specifier = node.source?.value;
       if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;

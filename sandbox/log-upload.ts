@@ -3,12 +3,10 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { jsonAnswer, type Answer } from './answer';
 import type { LogUpload } from './records';
-import type { SandboxState } from './state';
+import { keptUploads, type SandboxState } from './state';
 
 export const logUploadPath = '/api/upload/addFeedback';
 export const fileField = 'feedbackFile';
-/** Uploads kept, in memory and on disk; older ones are forgotten, so the data folder stays bounded. */
-export const keptUploads = 20;
 
 let arrivals = 0;
 

@@ -1,10 +1,12 @@
 import { BoundedList } from './bounded-list';
-import { keptUploads } from './log-upload';
 import type { SandboxFault } from './faults';
 import type { NewestVersion } from './newest-version';
 import type { ApiRequestRecord, CollectedReport, FaceVerification, LogUpload } from './records';
 import { Sessions } from './sessions';
 import { SmsCodes } from './sms-codes';
+
+/** Uploads kept, in memory and on disk; older ones are forgotten, so the data folder stays bounded. */
+export const keptUploads = 20;
 
 export interface StateOptions {
   now: () => number;

@@ -1,8 +1,7 @@
 import { unzipSync } from 'fflate';
 import type { Answer } from './answer';
-import { keptUploads } from './log-upload';
 import type { LogUpload } from './records';
-import type { SandboxState } from './state';
+import { keptUploads, type SandboxState } from './state';
 
 export const uploadsPagePath = '/__sandbox/uploads';
 

@@ -1,38 +1,9 @@
-// Fails when modules under src/ import each other in a circle, type-only imports included:
-// a cycle is a dependency that runs both ways, whatever the bundler makes of it.
-import { readFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
-import ts from 'typescript';
+// Fails when modules of the repository (src, sandbox, e2e, bench, scripts, tests included) import
+// each other in a circle, type-only imports included: a cycle is a dependency that runs both ways,
+// whatever the bundler makes of it.
+import { moduleGraph, repoPath } from './moduleGraph';
 
-const root = resolve(import.meta.dirname, '..');
-const config = ts.getParsedCommandLineOfConfigFile(
-  resolve(root, 'tsconfig.json'),
-  {},
-  {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: (d) => {
-      throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-    },
-  },
-);
-if (!config) throw new Error('tsconfig.json could not be read');
-
-const inSrc = (file: string) => relative(root, file).startsWith('src/');
-const sources = config.fileNames.filter(inSrc).filter((f) => !/\.test\.tsx?$/.test(f));
-
-/** The modules under src/ that `file` imports. */
-function importsOf(file: string): string[] {
-  const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-  const out: string[] = [];
-  for (const { fileName } of importedFiles) {
-    const resolved = ts.resolveModuleName(fileName, file, config!.options, ts.sys).resolvedModule;
-    if (resolved && !resolved.isExternalLibraryImport && inSrc(resolved.resolvedFileName))
-      out.push(resolved.resolvedFileName);
-  }
-  return out;
-}
-
-const graph = new Map(sources.map((file) => [file, importsOf(file)]));
+const graph = moduleGraph();
 
 /** Strongly connected components with more than one module, or a module importing itself. */
 function cycles(): string[][] {
@@ -75,12 +46,7 @@ if (found.length === 0) {
   console.log(`no import cycles among ${graph.size} modules`);
 } else {
   for (const component of found) {
-    console.log(
-      `import cycle among: ${component
-        .map((f) => relative(root, f))
-        .sort()
-        .join(', ')}`,
-    );
+    console.log(`import cycle among: ${component.map(repoPath).sort().join(', ')}`);
   }
   process.exit(1);
 }

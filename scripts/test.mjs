@@ -1,4 +1,5 @@
-// Runs every test: type check, lint, unit and component tests, end-to-end scenarios.
+// Runs every test: type check, lint, formatting, import cycles, unit and component tests,
+// end-to-end scenarios.
 // The last line is the combined total, "N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -32,6 +33,7 @@ function step(label, command, args) {
 
 step('type check', 'npm', ['run', '-s', 'typecheck']);
 step('lint', 'npm', ['run', '-s', 'lint']);
+step('formatting', 'npx', ['prettier', '--check', '.']);
 step('import cycles', 'npx', ['tsx', 'scripts/importCycles.ts']);
 
 const unitOk = run('unit and component tests', 'npx', [

@@ -64,5 +64,3 @@ export const config = {
     buildNumber: read('VITE_APP_BUILD_NUMBER', '1'),
   },
 } as const;
-
-export type AppConfig = typeof config;

@@ -11,7 +11,7 @@ import { BrowserHostLayers, installBrowserHost } from './host-web';
 import { installChannelTransport, nativeChannelTransport } from './platform/channel';
 import { isNativePlatform } from './platform/runtime';
 import { debugPrint, ToastHost } from './platform/ui';
-import { logFileFlushed, logFileName, logPath, QzLog } from './console/log';
+import { logFileFlushed, logFileName, logPath, QzLog } from './log';
 import { exposeForTests } from './platform/testHooks';
 
 debugPrint(buildBanner());

@@ -3,7 +3,7 @@
 import '../../src/main.tsx';
 import { EasyAPI } from '../../src/api';
 import { appModule } from '../../src/app/api';
-import { HttpEvent, requestList } from '../../src/console/capture';
+import { HttpEvent, requestList } from '../../src/capture';
 import { LazyInterceptor } from '../../src/platform/http';
 
 const api = EasyAPI.shared;

@@ -2,7 +2,7 @@
 // the build), driven by bench/logger.bench.ts and bench/logFile.bench.ts through
 // `window.__bench`. Each function returns the milliseconds of its timed part, measured here
 // so the driver's round trips are not counted.
-import { logFileFlushed, logFileName, logPath, QzLog } from '../../src/console/log';
+import { logFileFlushed, logFileName, logPath, QzLog } from '../../src/log';
 import { files } from '../../src/platform/files';
 import { setPlatformPrintSink } from '../../src/platform/ui';
 

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../src/console/log';
+import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../src/log';
 import { LOG_LIST_DELAY_MS, LogContentPlugin, type LogPanelHost } from '../../src/console/panels/Log';
 import { setPlatformPrintSink } from '../../src/platform/ui';
 

@@ -1,7 +1,7 @@
 // The log upload bench's page: the app's upload path and a bare read-and-zip of the same files,
 // both in this page, each watched for its longest main-thread task and its peak heap.
 import { zip } from 'fflate';
-import { configureLogUpload, logFileName, logPath, QzLog } from '../../src/console/log';
+import { configureLogUpload, logFileName, logPath, QzLog } from '../../src/log';
 import { files } from '../../src/platform/files';
 
 configureLogUpload({

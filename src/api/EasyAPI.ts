@@ -1,31 +1,36 @@
-import { QzLog } from '../console/log';
+import { QzLog } from '../log';
 import { isRecord } from '../lib';
 import { connectivity } from '../platform/device';
 import {
   createHttpClient,
   type HttpClient,
-  type HttpResponse,
   type HttpTransport,
   type Interceptor,
   type RequestInput,
 } from '../platform/http';
-import { debugPrint } from '../platform/ui';
 import { BusinessError, EasyAPIError, SOMETHING_WENT_WRONG } from './errors/EasyAPIError';
 import { defaultKeyMapping, type EasyAPIKeyMapping } from './EasyAPIKeyMapping';
 import type { EasyAPILoading } from './EasyAPILoading';
 import { decodeEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
 import { extraErrorMsg } from './extraErrorMsg';
 import { EXTRA_CALL, EXTRA_ROUTE } from './extraKeys';
-import type { AfterFetch, AfterFetchState, AnyCall, RouteCall, StartFetch } from './RouteCall';
+import type {
+  AfterFetch,
+  AfterFetchState,
+  AnyCall,
+  CachedResponse,
+  RouteCall,
+  StartFetch,
+} from './RouteCall';
+import { EasyAPISettings, isPlainMap, type ValueProducer } from './EasyAPISettings';
 import { textForm } from './textForm';
-
-export const USER_AGENT = 'com.dorv.qz_nerio';
-
-/** Produces a value per request; undefined (or null) leaves the entry out. */
-export type ValueProducer = () => unknown;
 
 export interface EasyAPIConfig {
   afterFetches?: AfterFetch[];
+  /**
+   * Accepted but not applied: the receive timeout already runs from the moment a request is
+   * handed over, and a connect timer makes the transport watch every response chunk.
+   */
   connectTimeout?: number;
   /** Header name → producer, called for every request. */
   globalHeaders?: Record<string, ValueProducer>;
@@ -37,16 +42,16 @@ export interface EasyAPIConfig {
   statusValidation?: (code: unknown) => boolean;
 }
 
-export interface CachedResponse {
-  response: HttpResponse;
-  storedAt: number;
-}
+export type { CachedResponse };
+export { USER_AGENT, type ValueProducer } from './EasyAPISettings';
 
 /**
- * The API framework's entry point: one HTTP client with its interceptor chain, the global
- * configuration, and `request`, through which every route call runs.
+ * The API framework's client: the request pipeline (one HTTP client with its interceptor chain,
+ * and `request`, through which every route call runs) over the configuration it inherits.
+ * `shared` is the app's; routes reach theirs through their module, hooks and interceptors
+ * through the call's route.
  */
-export class EasyAPI {
+export class EasyAPI extends EasyAPISettings {
   private static instance: EasyAPI | undefined;
 
   static get shared(): EasyAPI {
@@ -54,60 +59,30 @@ export class EasyAPI {
     return EasyAPI.instance;
   }
 
-  /** Applies the app's one-time configuration and returns the framework. */
+  /** Applies the app's one-time configuration to the shared client and returns it. */
   static config(options: EasyAPIConfig): EasyAPI {
-    const api = EasyAPI.shared;
-    api.loadingPlugin = options.loadingPlugin;
-    api.keyMapping = options.keyMapping ?? defaultKeyMapping;
-    api.setHeaders(options.globalHeaders ?? {});
-    api.setStatusValidation(options.statusValidation);
-    api.setProxy(undefined);
-    api.setUserAgent();
-    api.setContentType();
-    api.connectTimeout = options.connectTimeout;
-    api.setReceiveTimeout(options.receiveTimeout);
-    api.setDebug();
-    api.setResponseWithoutException();
-    for (const hook of options.startFetches ?? []) api.registerStartFetch(hook);
-    for (const hook of options.afterFetches ?? []) api.registerAfterFetch(hook);
-    for (const interceptor of options.interceptors ?? []) api.addInterceptor(interceptor);
-    return api;
+    return EasyAPI.shared.configure(options);
   }
 
-  statusValidation: ((code: unknown) => boolean) | undefined;
-  isDebug = false;
-  /** When true a failed call completes with a failed envelope instead of an error. */
-  responseWithoutException = false;
-  receiveTimeout: number | undefined;
-  /**
-   * Accepted but not applied: the receive timeout already runs from the moment a request is
-   * handed over, and a connect timer makes the transport watch every response chunk.
-   */
-  connectTimeout: number | undefined;
-  userAgent = '';
-  contentType: string | undefined;
-  globalHeaders: Record<string, ValueProducer> = {};
-  keyMapping: EasyAPIKeyMapping = defaultKeyMapping;
-  loadingPlugin: EasyAPILoading | undefined;
-  readonly afterFetches: AfterFetch[] = [];
-  readonly startFetches: StartFetch[] = [];
-  readonly cacheStore = new Map<string, CachedResponse>();
-  private readonly computedProducers = new Map<string, ValueProducer>();
+  /** Applies a one-time configuration to this client and returns it. */
+  configure(options: EasyAPIConfig): EasyAPI {
+    this.loadingPlugin = options.loadingPlugin;
+    this.keyMapping = options.keyMapping ?? defaultKeyMapping;
+    this.setHeaders(options.globalHeaders ?? {});
+    this.setStatusValidation(options.statusValidation);
+    this.setProxy(undefined);
+    this.setUserAgent();
+    this.setContentType();
+    this.setReceiveTimeout(options.receiveTimeout);
+    this.setDebug();
+    this.setResponseWithoutException();
+    for (const hook of options.startFetches ?? []) this.registerStartFetch(hook);
+    for (const hook of options.afterFetches ?? []) this.registerAfterFetch(hook);
+    for (const interceptor of options.interceptors ?? []) this.addInterceptor(interceptor);
+    return this;
+  }
+
   private readonly client: HttpClient = createHttpClient();
-
-  private constructor() {}
-
-  setHeaders(headers: Record<string, ValueProducer>): void {
-    this.globalHeaders = headers;
-  }
-
-  setStatusValidation(validation: ((code: unknown) => boolean) | undefined): void {
-    this.statusValidation = validation;
-  }
-
-  setResponseWithoutException(): void {
-    this.responseWithoutException = true;
-  }
 
   /**
    * Later calls go through `transport` instead of the platform's (a transport that answers at
@@ -123,40 +98,11 @@ export class EasyAPI {
   }
 
   /**
-   * Debugging is off: the boxed printer (`HttpLogInterceptor`) is not part of the chain, nor of
-   * the app's first load; the plain printer in the app's chain prints each call.
-   */
-  setDebug(): void {
-    this.isDebug = false;
-  }
-
-  setReceiveTimeout(ms: number | undefined): void {
-    this.receiveTimeout = ms;
-  }
-
-  /** Requests use their route's content type. */
-  setContentType(): void {
-    this.contentType = undefined;
-  }
-
-  setUserAgent(): void {
-    this.userAgent = USER_AGENT;
-  }
-
-  /**
    * "host:port" routes every later request through that forward proxy; empty or undefined
    * restores direct connections. A malformed rule is refused by the platform client (throws).
    */
   setProxy(proxy: string | undefined): void {
     this.client.setProxy(proxy ? proxy : undefined);
-  }
-
-  registerStartFetch(hook: StartFetch): void {
-    this.startFetches.push(hook);
-  }
-
-  registerAfterFetch(hook: AfterFetch): void {
-    this.afterFetches.push(hook);
   }
 
   /** The client's interceptor chain, in the order it runs. */
@@ -170,50 +116,6 @@ export class EasyAPI {
 
   removeInterceptor(interceptor: Interceptor | undefined): void {
     if (interceptor) this.client.removeInterceptor(interceptor);
-  }
-
-  /** Adds a parameter to every request; undefined from the producer leaves it out. */
-  registerComputed(name: string, producer: ValueProducer): void {
-    this.computedProducers.set(name, producer);
-  }
-
-  removeComputed(name: string): void {
-    this.computedProducers.delete(name);
-  }
-
-  /** The current values of the computed parameters, as text. */
-  get computed(): Record<string, string> {
-    const values: Record<string, string> = {};
-    for (const [name, producer] of this.computedProducers) {
-      const value = producer();
-      if (value !== undefined && value !== null) values[name] = textForm(value);
-    }
-    return values;
-  }
-
-  /** "user-agent", then the global headers whose producers give a value, then the call's headers. */
-  mergeHeaders(call: Pick<AnyCall, 'headers'>): Record<string, string> {
-    const headers: Record<string, string> = {};
-    if (this.userAgent) headers['user-agent'] = this.userAgent;
-    const producers = this.globalHeaders;
-    for (const name in producers) {
-      const value = producers[name]();
-      if (value !== undefined && value !== null) headers[name] = textForm(value);
-    }
-    return Object.assign(headers, call.headers);
-  }
-
-  /** Adds the computed parameters to a map (never over a caller's key) or to form data. */
-  mergeParams(params: unknown): unknown {
-    const given = params ?? {};
-    const computed = this.computed;
-    if (given instanceof FormData) {
-      for (const [name, value] of Object.entries(computed)) given.append(name, value);
-      return given;
-    }
-    if (isPlainMap(given)) return { ...computed, ...given };
-    debugPrint(`params: ${textForm(given)}, 无法追加计算属性`);
-    return given;
   }
 
   /** True unless the platform says there is no network at all. */
@@ -306,11 +208,6 @@ export class EasyAPI {
     if (!envelope.success) throw BusinessError.of(envelope);
     return envelope as EnvelopeOf<K, D>;
   }
-}
-
-/** A JSON-like map; bytes, Blobs and URLSearchParams are bodies, and spreading them would lose them. */
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return Object.prototype.toString.call(value) === '[object Object]';
 }
 
 function isSuccessStatus(status: number): boolean {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 import type { SandboxFault } from '../../sandbox/server';
 import { installConnectivity, type ConnectivityResult } from '../platform/device/connectivity';
-import { logList } from '../console/log';
+import { logList } from '../log';
 import { CancelToken, type Interceptor } from '../platform/http';
 import { setDebugPrint, setPlatformPrintSink } from '../platform/ui/debugPrint';
 import { EasyAPI } from './EasyAPI';

@@ -1,5 +1,5 @@
-import { QzLog } from '../console/log';
-import { describeType, DecodeError, redactText, type Guard } from '../lib';
+import { QzLog } from '../log';
+import { describeType, ShapeError, redactText, type Guard } from '../lib';
 import type { CancelToken, HttpMethod, ProgressCallback } from '../platform/http';
 import { EasyAPI } from './EasyAPI';
 import type { EasyAPIModule } from './EasyAPIModule';
@@ -23,7 +23,7 @@ export interface RouteOptions<K extends EnvelopeKind, D> {
   kind: K;
   method?: HttpMethod;
   contentType?: string;
-  /** Converts one payload value (each element for the list kinds); throws DecodeError on bad data. */
+  /** Converts one payload value (each element for the list kinds); throws ShapeError on bad data. */
   fit?: (raw: unknown) => D;
   /** Checks one payload value, after `fit` when there is one. */
   check?: Guard<D>;
@@ -142,7 +142,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown>
     repeat: number,
     fail: FailureHandler | undefined,
   ): Promise<EnvelopeOf<K, D>> {
-    const api = EasyAPI.shared;
+    const api = this.module.api;
     try {
       return await api.request(call, repeat < 1);
     } catch (error) {
@@ -162,7 +162,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown>
 
 function checkedPayload<D>(route: EasyAPIRoute<EnvelopeKind, D>, value: unknown): D {
   if (route.check && !route.check(value))
-    throw new DecodeError(`${route}: unexpected payload, ${describeType(value)}`);
+    throw new ShapeError(`${route}: unexpected payload, ${describeType(value)}`);
   return value as D;
 }
 

@@ -1,9 +1,26 @@
-import type { CancelToken, HttpMethod, ProgressCallback } from '../platform/http';
+import type { CancelToken, HttpMethod, HttpResponse, ProgressCallback } from '../platform/http';
+import type { EasyAPIKeyMapping } from './EasyAPIKeyMapping';
+import type { EasyAPILoading } from './EasyAPILoading';
 import type { EnvelopeKind } from './envelopes/EnvelopeKind';
 import type { PayloadSource } from './envelopes/PayloadSource';
 
+export interface CachedResponse {
+  response: HttpResponse;
+  storedAt: number;
+}
+
+/** What hooks, interceptors and envelopes read of the client a call runs on. */
+export interface CallClient {
+  readonly loadingPlugin: EasyAPILoading | undefined;
+  readonly keyMapping: EasyAPIKeyMapping;
+  readonly statusValidation: ((code: unknown) => boolean) | undefined;
+  readonly cacheStore: Map<string, CachedResponse>;
+}
+
 /** A route as the framework reads it; the declaration is never changed by calling it. */
 export interface RouteSpec<K extends EnvelopeKind = EnvelopeKind, D = unknown> extends PayloadSource<D> {
+  /** The route's group, and through it the client its calls run on. */
+  readonly module: { readonly api: CallClient; readonly keyMapping: EasyAPIKeyMapping };
   readonly url: string;
   readonly method: HttpMethod;
   readonly kind: K;

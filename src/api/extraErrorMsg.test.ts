@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, type HttpErrorKind, type RequestOptions } from '../platform/http';
-import { DecodeError } from '../lib';
+import { ShapeError } from '../lib';
 import { EasyAPIError } from './errors/EasyAPIError';
 import { ListResp } from './envelopes/ListResp';
 import { Resp } from './envelopes/Resp';
@@ -68,10 +68,10 @@ describe('extraErrorMsg', () => {
       'transport',
       '网络连接失败~',
     ],
-    ['a decoding failure', new DecodeError('"message" should be a string'), 'decode', '发生了一些小问题~'],
+    ['a decoding failure', new ShapeError('"message" should be a string'), 'decode', '发生了一些小问题~'],
     [
       'a decoding failure an interceptor threw',
-      new HttpError({ kind: 'other', message: 'x', request, cause: new DecodeError('bad') }),
+      new HttpError({ kind: 'other', message: 'x', request, cause: new ShapeError('bad') }),
       'decode',
       '发生了一些小问题~',
     ],

@@ -32,13 +32,9 @@ export {
 } from './errors/EasyAPIError';
 export {
   decodeFailure,
-  isBusinessError,
-  isDecodeError,
-  isDecodingError,
+  isShapeError,
   isEasyAPIError,
   isHttpError,
-  isTimeoutError,
-  isTransportError,
   programmingError,
 } from './errors/typeGuards';
 export { extraErrorMsg } from './extraErrorMsg';

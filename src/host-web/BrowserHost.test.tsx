@@ -6,7 +6,7 @@ import {
   RecordingChannelHost,
   type CodecValue,
 } from '../platform/channel';
-import { QzLog } from '../console/log';
+import { QzLog } from '../log';
 import { onLifecycleChange, type AppLifecycleState } from '../platform/lifecycle';
 import { createBrowserHost, type BrowserHost } from './BrowserHost';
 import { BrowserHostLayers } from './BrowserHostLayers';

@@ -5,7 +5,7 @@ import { allowedBridgeOrigins } from './bridge/allowedBridgeOrigins';
 import { JsBridgeHost } from './bridge/JsBridgeHost';
 import { LivenessStandIn } from './liveness/LivenessStandIn';
 import { OnlineDebugStandIn } from './onlineDebug/OnlineDebugStandIn';
-import { WEBVIEW_PLUGIN, WebContainer } from './webContainer/WebContainer';
+import { WEBVIEW_PLUGIN_CHANNEL, WebContainer } from './webContainer/WebContainer';
 
 /** The browser's native side: the three components behind their channels. */
 export interface BrowserHost {
@@ -34,7 +34,7 @@ export function createBrowserHost(
   options: BrowserHostOptions = {},
 ): BrowserHost {
   const container = new WebContainer(channels, options.openExternal ?? (() => {}));
-  channels.registerNative(WEBVIEW_PLUGIN, container.handleCall);
+  channels.registerNative(WEBVIEW_PLUGIN_CHANNEL, container.handleCall);
   const stopLifecycle = onLifecycleChange((state) => {
     if (state === 'resumed') container.sendEvent('onResume');
   });

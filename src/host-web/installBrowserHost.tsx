@@ -2,14 +2,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   InProcessChannelHost,
   installChannelTransport,
+  LIVENESS_CHANNEL,
   MissingPluginError,
+  ONLINE_DEBUG_CHANNEL,
   RecordingChannelHost,
+  WEBVIEW_CALLBACK_CHANNEL,
+  WEBVIEW_PLUGIN_CHANNEL,
   type MethodCall,
 } from '../platform/channel';
 import { setLeaveAppAction } from '../platform/lifecycle';
 import { addIdleCallback, debugPrint } from '../platform/ui';
 import type { BrowserHost } from './BrowserHost';
-import { LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL, WEBVIEW_CALLBACK, WEBVIEW_PLUGIN } from './channelNames';
 
 type Loaded = typeof import('./loadedHost');
 
@@ -51,7 +54,12 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
   };
   lazyHosts.set(channels, { load, ready });
 
-  for (const channel of [WEBVIEW_PLUGIN, WEBVIEW_CALLBACK, LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL]) {
+  for (const channel of [
+    WEBVIEW_PLUGIN_CHANNEL,
+    WEBVIEW_CALLBACK_CHANNEL,
+    LIVENESS_CHANNEL,
+    ONLINE_DEBUG_CHANNEL,
+  ]) {
     const standIn = async (call: MethodCall) => {
       await load();
       const handler = channels.nativeHandler(channel);

@@ -5,15 +5,15 @@ export type Guard<T> = (value: unknown) => value is T;
  * A decoded JSON value did not have the declared type: the data's fault. It is a TypeError (a
  * type failure of the data), but the only one that is not a mistake in our own code.
  */
-export class DecodeError extends TypeError {
+export class ShapeError extends TypeError {
   constructor(message: string) {
     super(message);
-    this.name = 'DecodeError';
+    this.name = 'ShapeError';
   }
 }
 
-export function isDecodeError(value: unknown): value is DecodeError {
-  return value instanceof DecodeError;
+export function isShapeError(value: unknown): value is ShapeError {
+  return value instanceof ShapeError;
 }
 
 /** A JSON object: not null, not an array. */
@@ -33,19 +33,15 @@ export function isInteger(value: unknown): value is number {
   return Number.isInteger(value);
 }
 
-export function isAnything(_value: unknown): _value is unknown {
-  return true;
-}
-
-/** The value as a JSON object, or a DecodeError naming what it should have been. */
+/** The value as a JSON object, or a ShapeError naming what it should have been. */
 export function expectRecord(value: unknown, what: string): Record<string, unknown> {
-  if (!isRecord(value)) throw new DecodeError(`${what} should be an object, got ${describeType(value)}`);
+  if (!isRecord(value)) throw new ShapeError(`${what} should be an object, got ${describeType(value)}`);
   return value;
 }
 
 /**
  * Reads an optional field of a JSON object: null and absent both give undefined, a present
- * value of another type is a DecodeError naming the field.
+ * value of another type is a ShapeError naming the field.
  */
 export function optionalField<T>(
   map: Record<string, unknown>,
@@ -55,7 +51,7 @@ export function optionalField<T>(
 ): T | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (!guard(value)) throw new DecodeError(`"${key}" should be ${expected}, got ${describeType(value)}`);
+  if (!guard(value)) throw new ShapeError(`"${key}" should be ${expected}, got ${describeType(value)}`);
   return value;
 }
 

@@ -14,12 +14,11 @@ export {
   redactValue,
 } from './redact';
 export {
-  DecodeError,
+  ShapeError,
   describeType,
   expectRecord,
-  isAnything,
   isBoolean,
-  isDecodeError,
+  isShapeError,
   isInteger,
   isRecord,
   isString,

@@ -14,7 +14,7 @@ import {
   facts,
   manualLifecycle,
   probedMonitor,
-} from './testing';
+} from './monitor.testing';
 import { Utils } from './Utils';
 
 let t: TestSandbox;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, PageRoute, PopupRoute } from '../platform/ui';
 import { setDebugPrint } from '../platform/ui/debugPrint';
-import { manualLifecycle, probedMonitor } from './testing';
+import { manualLifecycle, probedMonitor } from './monitor.testing';
 import { Utils } from './Utils';
 
 const T0 = 1_760_000_000_000;

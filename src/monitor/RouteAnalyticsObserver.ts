@@ -1,4 +1,4 @@
-import { logFailure } from '../console/log';
+import { logFailure } from '../log';
 import { onLifecycleChange, type AppLifecycleState } from '../platform/lifecycle';
 import { PageRoute, type NavigatorObserver, type Route } from '../platform/ui';
 import { LifecycleEventHandler } from './LifecycleEventHandler';

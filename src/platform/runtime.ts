@@ -21,5 +21,3 @@ export function runtimePlatform(): RuntimePlatform {
 export function isNativePlatform(): boolean {
   return runtimePlatform() !== 'web';
 }
-
-export const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';

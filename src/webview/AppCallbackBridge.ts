@@ -1,10 +1,10 @@
-import { logFailure } from '../console/log';
-import { MethodChannel, type MethodCall } from '../platform/channel';
+import { logFailure } from '../log';
+import { MethodChannel, WEBVIEW_CALLBACK_CHANNEL, type MethodCall } from '../platform/channel';
 import { debugPrint } from '../platform/ui';
 import { JsMethodRequest } from './JsMethodRequest';
 import type { WebViewCallback } from './WebViewCallback';
 
-export const WEBVIEW_CALLBACK_CHANNEL = 'qz_webview_callback';
+export { WEBVIEW_CALLBACK_CHANNEL };
 
 type EventSlot = 'signOut' | 'goBack' | 'onResume' | 'onDialogConfirm';
 type RequestSlot = 'onJsMethodInvoked' | 'onJsMethodInvokeFinished' | 'onUnhandledJsMethodInvoked';

@@ -11,7 +11,7 @@ const { log, uploadFeedbackLogs } = vi.hoisted(() => ({
   log: { d: vi.fn(), e: vi.fn(), printError: vi.fn() },
   uploadFeedbackLogs: vi.fn<(...args: (string | null)[]) => Promise<boolean>>(),
 }));
-vi.mock('../console/log/QzLog', () => ({ QzLog: log }));
+vi.mock('../log/QzLog', () => ({ QzLog: log }));
 
 type TokenCall = CallOptions<Record<string, unknown>>;
 

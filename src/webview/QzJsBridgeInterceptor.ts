@@ -1,6 +1,6 @@
 import { v1 as uuidV1 } from 'uuid';
-import { logFailure } from '../console/log';
-import { QzLog } from '../console/log';
+import { logFailure } from '../log';
+import { QzLog } from '../log';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
 import type { JsMethodRequest } from './JsMethodRequest';
 import type { JsParams } from './JsParams';

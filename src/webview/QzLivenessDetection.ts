@@ -1,6 +1,6 @@
-import { MethodChannel, type MethodCallHandler } from '../platform/channel';
+import { LIVENESS_CHANNEL, MethodChannel, type MethodCallHandler } from '../platform/channel';
 
-export const LIVENESS_CHANNEL = 'qz_liveness_detection';
+export { LIVENESS_CHANNEL };
 
 const channel = new MethodChannel(LIVENESS_CHANNEL);
 

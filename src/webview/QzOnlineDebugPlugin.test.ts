@@ -8,7 +8,7 @@ const { platform, printError } = vi.hoisted(() => ({
   printError: vi.fn(),
 }));
 vi.mock('../platform/runtime', () => ({ runtimePlatform: () => platform.current }));
-vi.mock('../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
+vi.mock('../log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
 
 let host: RecordingChannelHost;
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import { logFailure } from '../console/log';
-import { MethodChannel } from '../platform/channel';
+import { logFailure } from '../log';
+import { MethodChannel, ONLINE_DEBUG_CHANNEL } from '../platform/channel';
 import { runtimePlatform } from '../platform/runtime';
 
-export const ONLINE_DEBUG_CHANNEL = 'qz_online_debug_plugin';
+export { ONLINE_DEBUG_CHANNEL };
 
 const channel = new MethodChannel(ONLINE_DEBUG_CHANNEL);
 

@@ -4,7 +4,7 @@ import { QzWebviewPlugin, WEBVIEW_PLUGIN_CHANNEL } from './QzWebviewPlugin';
 import { answers, installRecordingHost, jsCall, settle } from './channels.testing';
 
 const { printError } = vi.hoisted(() => ({ printError: vi.fn() }));
-vi.mock('../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
+vi.mock('../log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
 
 let host: ReturnType<typeof installRecordingHost>;
 beforeEach(() => {

@@ -1,10 +1,10 @@
-import { logFailure } from '../console/log';
-import { MethodChannel } from '../platform/channel';
+import { logFailure } from '../log';
+import { MethodChannel, WEBVIEW_PLUGIN_CHANNEL } from '../platform/channel';
 import { AppCallbackBridge } from './AppCallbackBridge';
 import type { JsBridgeInterceptor } from './JsBridgeInterceptor';
 import { logRefusal, RefusedCall } from './RefusedCall';
 
-export const WEBVIEW_PLUGIN_CHANNEL = 'qz_webview_plugin';
+export { WEBVIEW_PLUGIN_CHANNEL };
 
 const channel = new MethodChannel(WEBVIEW_PLUGIN_CHANNEL);
 

@@ -1,4 +1,4 @@
-import { logFailure, QzLog } from '../console/log';
+import { logFailure, QzLog } from '../log';
 
 /**
  * A JavaScript call the app cannot serve as sent: its parameters or its data are unusable.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, isBoolean, isInteger, isRecord, type Guard } from '../../lib';
+import { ShapeError, isBoolean, isInteger, isRecord, type Guard } from '../../lib';
 import { defaultKeyMapping } from '../EasyAPIKeyMapping';
 import { failedEnvelope } from './EnvelopeKind';
 import { ListResp } from './ListResp';
@@ -12,7 +12,7 @@ function source<D>(check: Guard<D>, fit?: (raw: unknown) => D): PayloadSource<D>
     module: { keyMapping: defaultKeyMapping },
     decodePayload(raw) {
       const value = fit ? fit(raw) : raw;
-      if (!check(value)) throw new DecodeError('wrong payload');
+      if (!check(value)) throw new ShapeError('wrong payload');
       return value;
     },
   };
@@ -47,8 +47,8 @@ describe('Resp.fromJson', () => {
     ['an array envelope', [{ result: 'ok' }]],
     ['a text envelope', '<html>'],
     ['a payload of the wrong type', ok('yes')],
-  ])('fails to decode %s with a DecodeError', (_, json) => {
-    expect(() => Resp.fromJson(json, source(isBoolean))).toThrow(DecodeError);
+  ])('fails to decode %s with a ShapeError', (_, json) => {
+    expect(() => Resp.fromJson(json, source(isBoolean))).toThrow(ShapeError);
   });
 });
 
@@ -67,7 +67,7 @@ describe('ListResp.fromJson', () => {
   });
 
   it('fails on one wrongly typed element', () => {
-    expect(() => ListResp.fromJson(ok([1, 'two']), source(isInteger))).toThrow(DecodeError);
+    expect(() => ListResp.fromJson(ok([1, 'two']), source(isInteger))).toThrow(ShapeError);
   });
 });
 
@@ -98,7 +98,7 @@ describe('PagedResp.fromJson', () => {
   it.each([[{ records: [], total: '12' }], [{ records: [], current: 1.5 }]])(
     'fails on a count that is not a whole number: %j',
     (data) => {
-      expect(() => PagedResp.fromJson(ok(data), source(isRecord))).toThrow(DecodeError);
+      expect(() => PagedResp.fromJson(ok(data), source(isRecord))).toThrow(ShapeError);
     },
   );
 });

@@ -82,6 +82,7 @@ export class TimeoutError extends EasyAPIError {
   }
 }
 
+/** The failure of a call whose answer did not have the declared shape: a `ShapeError` lies behind its cause. */
 export class DecodingError extends EasyAPIError {
   constructor(cause?: unknown) {
     super('decode', SOMETHING_WENT_WRONG, cause);

@@ -1,27 +1,11 @@
 import { isHttpError, type HttpError } from '../../platform/http';
-import { DecodeError, isDecodeError } from '../../lib';
-import { BusinessError, DecodingError, EasyAPIError, TimeoutError, TransportError } from './EasyAPIError';
+import { ShapeError, isShapeError } from '../../lib';
+import { EasyAPIError } from './EasyAPIError';
 
-export { isDecodeError, isHttpError };
+export { isShapeError, isHttpError };
 
 export function isEasyAPIError(value: unknown): value is EasyAPIError {
   return value instanceof EasyAPIError;
-}
-
-export function isBusinessError(value: unknown): value is BusinessError {
-  return value instanceof BusinessError;
-}
-
-export function isTransportError(value: unknown): value is TransportError {
-  return value instanceof TransportError;
-}
-
-export function isTimeoutError(value: unknown): value is TimeoutError {
-  return value instanceof TimeoutError;
-}
-
-export function isDecodingError(value: unknown): value is DecodingError {
-  return value instanceof DecodingError;
 }
 
 /** The engine's own error types: what a mistake in our code throws, never what a server causes. */
@@ -29,19 +13,19 @@ const PROGRAMMING_ERRORS = [TypeError, ReferenceError, RangeError, SyntaxError, 
 
 /**
  * The programming error behind a failure, if there is one: the failure itself, or what an
- * interceptor threw before the HTTP client wrapped it. A DecodeError is the data's fault.
+ * interceptor threw before the HTTP client wrapped it. A ShapeError is the data's fault.
  */
 export function programmingError(failure: unknown): Error | undefined {
   const error = underlying(failure);
-  // A DecodeError is structurally a TypeError, so the check is on its constructor.
-  if (!(error instanceof Error) || error instanceof DecodeError) return undefined;
+  // A ShapeError is structurally a TypeError, so the check is on its constructor.
+  if (!(error instanceof Error) || error instanceof ShapeError) return undefined;
   return PROGRAMMING_ERRORS.some((type) => error.constructor === type) ? (error as Error) : undefined;
 }
 
 /** The decoding failure behind a failure: the failure itself, or one an interceptor threw. */
-export function decodeFailure(failure: unknown): DecodeError | undefined {
+export function decodeFailure(failure: unknown): ShapeError | undefined {
   const error = underlying(failure);
-  return isDecodeError(error) ? error : undefined;
+  return isShapeError(error) ? error : undefined;
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { HttpResponse, Interceptor, RequestOptions, ResponseHandler } from '../../platform/http';
-import { EasyAPI } from '../EasyAPI';
 import { EXTRA_CALL, EXTRA_FROM_CACHE } from '../extraKeys';
 import type { AnyCall } from '../RouteCall';
 import { textForm } from '../textForm';
@@ -16,7 +15,7 @@ export class CacheInterceptor implements Interceptor {
     const extra = response.request.extra;
     const call = extra[EXTRA_CALL] as AnyCall | undefined;
     if (call && extra[EXTRA_FROM_CACHE] !== true && response.status === 200 && shouldCache(call)) {
-      const store = EasyAPI.shared.cacheStore;
+      const store = call.route.module.api.cacheStore;
       const key = cacheKey(response.request);
       store.delete(key);
       store.set(key, { response, storedAt: Date.now() });

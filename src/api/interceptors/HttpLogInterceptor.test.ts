@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
-import { recordingHandler, requestOptions, response } from './testHandlers';
+import { recordingHandler, requestOptions, response } from './handlers.testing';
 
 const closing = `╚${'═'.repeat(90)}`;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http';
 import { LogsInterceptors } from './LogsInterceptors';
-import { recordingHandler, requestOptions, response } from './testHandlers';
+import { recordingHandler, requestOptions, response } from './handlers.testing';
 
 function printer() {
   const lines: string[] = [];

@@ -5,7 +5,7 @@ import { EasyAPIRoute } from '../EasyAPIRoute';
 import { EXTRA_CALL, EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
 import { CacheInterceptor, cacheKey } from './CacheInterceptor';
 import { StandardInterceptor } from './StandardInterceptor';
-import { recordingHandler, requestOptions, response } from './testHandlers';
+import { recordingHandler, requestOptions, response } from './handlers.testing';
 
 const route = new EasyAPIRoute(new EasyAPIModule(), 'http://h/x', { kind: 'resp' });
 const withRoute = (extra: Record<string, unknown> = {}) =>

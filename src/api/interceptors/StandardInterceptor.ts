@@ -1,17 +1,18 @@
 import type { HttpResponse, Interceptor, ResponseHandler } from '../../platform/http';
-import { EasyAPI } from '../EasyAPI';
 import { EXTRA_FROM_CACHE, EXTRA_ROUTE } from '../extraKeys';
 import { isRecord } from '../../lib';
+import type { AnyRoute } from '../RouteCall';
 
 /** Rewrites the server's envelope into the normalized {"code", "message", "data", "success"}. */
 export class StandardInterceptor implements Interceptor {
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const extra = response.request.extra;
-    if (extra[EXTRA_ROUTE] === undefined || extra[EXTRA_FROM_CACHE] === true || !isRecord(response.data)) {
+    const route = extra[EXTRA_ROUTE] as AnyRoute | undefined;
+    if (route === undefined || extra[EXTRA_FROM_CACHE] === true || !isRecord(response.data)) {
       handler.next(response);
       return;
     }
-    const api = EasyAPI.shared;
+    const api = route.module.api;
     const keys = api.keyMapping.standard;
     const code = response.data[keys.code];
     const normalized = {

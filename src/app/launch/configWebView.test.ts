@@ -9,7 +9,7 @@ import { navigateService, setupLocator } from '../shell/NavigateService';
 import { SystemUtil } from '../shell/SystemUtil';
 import { configWebView } from './configWebView';
 
-vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError: vi.fn() } }));
+vi.mock('../../log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError: vi.fn() } }));
 
 let host: ReturnType<typeof installRecordingHost>;
 const signOut = vi.fn<() => void>();

@@ -1,6 +1,6 @@
 import { ConsoleToastUtils, QzConsole } from '../../console';
-import { NetWorkLogsInterceptors } from '../../console/capture';
-import { configureLogUpload } from '../../console/log';
+import { NetWorkLogsInterceptors } from '../../capture';
+import { configureLogUpload } from '../../log';
 import { QzOnlineDebugPlugin } from '../../webview';
 
 /**

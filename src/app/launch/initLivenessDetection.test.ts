@@ -10,7 +10,7 @@ import { ToastUtils } from '../shell/ToastUtils';
 import { initLivenessDetection, LIVENESS_INIT_FAILED } from './initLivenessDetection';
 
 const { log } = vi.hoisted(() => ({ log: { d: vi.fn(), e: vi.fn(), printError: vi.fn() } }));
-vi.mock('../../console/log/QzLog', () => ({ QzLog: log }));
+vi.mock('../../log/QzLog', () => ({ QzLog: log }));
 
 let host: RecordingChannelHost;
 const toast = vi.fn<(message: string) => void>();

@@ -1,5 +1,5 @@
-import { logFailure } from '../../console/log';
-import { QzLog } from '../../console/log';
+import { logFailure } from '../../log';
+import { QzLog } from '../../log';
 import type { MethodCall } from '../../platform/channel';
 import { QzLivenessDetection } from '../../webview';
 import { ToastUtils } from '../shell/ToastUtils';

@@ -7,7 +7,7 @@ import { navHomePage } from './navHomePage';
 import { openRegisterPage } from './openRegisterPage';
 import { setWebViewUserInfo } from './setWebViewUserInfo';
 
-vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError: vi.fn() } }));
+vi.mock('../../log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError: vi.fn() } }));
 
 let host: ReturnType<typeof installRecordingHost>;
 beforeEach(() => {

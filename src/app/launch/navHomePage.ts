@@ -1,4 +1,4 @@
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
 import { H5Address } from '../env/H5Address';
 import { navWebView } from './navWebView';
 import { setWebViewUserInfo } from './setWebViewUserInfo';

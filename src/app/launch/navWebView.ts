@@ -1,4 +1,4 @@
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
 import { QzWebviewPlugin } from '../../webview';
 
 export const NAV_WEB_VIEW_DELAY_MS = 100;

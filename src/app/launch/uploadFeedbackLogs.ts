@@ -1,4 +1,4 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 
 /**
  * The log upload behind the web application's "feedback" call: the user's id, name and

@@ -12,7 +12,7 @@ const { logged, afterLogin, failureToast } = vi.hoisted(() => ({
   afterLogin: vi.fn(),
   failureToast: vi.fn(),
 }));
-vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: logged, e: logged, printError: logged } }));
+vi.mock('../../log/QzLog', () => ({ QzLog: { d: logged, e: logged, printError: logged } }));
 vi.mock('../../api/EasyAPIRoute', async (original) => ({
   ...(await original<typeof import('../../api/EasyAPIRoute')>()),
   showFailureToast: failureToast,

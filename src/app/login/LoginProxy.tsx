@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { showFailureToast, SOMETHING_WENT_WRONG } from '../../api';
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 import { runtimePlatform } from '../../platform/runtime';
 import { appModule } from '../api';
 import { PrefKeys } from '../prefs/prefKeys';

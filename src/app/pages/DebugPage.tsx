@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { config } from '../../config';
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
 import { useBuildContext, type BuildContext } from '../../platform/ui';
 import { showVantoDialogV2, VantoTextFieldV2 } from '../../ui/kit';
 import { ToastUtils } from '../shell/ToastUtils';

@@ -12,11 +12,10 @@ import { checkSession, missingTokenReason, readStoredSession } from '../session/
 import { nowSeconds } from '../session/UserInfoProvider';
 import { NavigatorUtil } from '../shell/NavigatorUtil';
 import { navigateService } from '../shell/NavigateService';
-import { globalContextHolder } from './globalContext';
 import { initQZConsole } from './initQZConsole';
 import { loginScreen } from './loginScreen';
 import { configWebView, initLivenessDetection, openHomeAndCheckVersion } from '../launch';
-import { logFailure, QzLog } from '../../console/log';
+import { logFailure, QzLog } from '../../log';
 import { QzWebviewPlugin } from '../../webview';
 
 /** The first page, and the page sign-out returns to: white, while the start sequence runs. */
@@ -51,6 +50,8 @@ async function runStartSequence(context: BuildContext): Promise<void> {
   _checkOutNeedLogin(context);
 }
 
+/** The context of a tiny entry on the root overlay: for code that needs one before any page offers it. */
+const globalContextHolder: { current: BuildContext | undefined } = { current: undefined };
 let globalContextRequested = false;
 
 /** Inserts, once per process, a 10 × 10 overlay entry whose context serves code without a page. */

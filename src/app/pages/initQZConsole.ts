@@ -1,4 +1,4 @@
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
 import { addIdleCallback } from '../../platform/ui';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
 import { configWebView, openHomeAndCheckVersion, openRegisterPage } from '../launch';
 import { LoginProxy } from '../login/LoginProxy';
 import { DebugPage } from './DebugPage';

@@ -1,8 +1,9 @@
 import { config } from '../../config';
-import { buildEnvs, EnvParam, QzConsole, SimpleDebugPlugin, type ProxyParam } from '../../console';
-import { NetWorkLogsInterceptors } from '../../console/capture';
+import { buildEnvs, EnvParam, QzConsole, type ProxyParam } from '../../console';
+import { NetWorkLogsInterceptors } from '../../capture';
 import { consoleTabs } from '../../console/panels/tabs';
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
+import { SimpleDebugPlugin } from '../console/SimpleDebugPlugin';
 import { setEnv } from '../env/setEnv';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';

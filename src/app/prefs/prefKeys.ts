@@ -1,4 +1,7 @@
-/** Every preference key of the app; the console's three keys share the same store. */
+/**
+ * The app's preference keys. The console keeps its own (`ConsolePrefKeys`: the button shown,
+ * the console's proxy) in the same store.
+ */
 export const PrefKeys = {
   environment: 'key_environment',
   userToken: 'key_user_token',
@@ -8,9 +11,6 @@ export const PrefKeys = {
   userPhone: 'key_user_phone',
   accountName: 'key_account_name',
   proxy: 'key_proxy',
-  showConsole: 'key_show_console',
-  openProxy: 'key_open_proxy',
-  proxyValue: 'key_proxy_value',
 } as const;
 
 /** Values sealed at rest rather than stored in the clear. */

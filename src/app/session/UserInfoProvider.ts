@@ -1,4 +1,4 @@
-import { logFailure, QzLog } from '../../console/log';
+import { logFailure, QzLog } from '../../log';
 import { QzWebviewPlugin } from '../../webview';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreferences, MemoryPreferenceBackend } from '../../platform/prefs';
-import { logList } from '../../console/log';
+import { logList } from '../../log';
 import { createWebCryptoVault, memoryKeyStore } from '../../platform/secure';
 import { SpUtil } from '../prefs/SpUtil';
 import { LoginInfoEntity } from './LoginInfoEntity';

@@ -4,7 +4,7 @@ import { installRecordingHost } from '../../webview/channels.testing';
 import { setSignOutNavigation, UserInfoProvider } from './UserInfoProvider';
 
 const { printError } = vi.hoisted(() => ({ printError: vi.fn() }));
-vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
+vi.mock('../../log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
 
 let host: ReturnType<typeof installRecordingHost>;
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { VersionChecker } from './VersionChecker';
 import { VersionModel } from './VersionModel';
 
 const { printError } = vi.hoisted(() => ({ printError: vi.fn() }));
-vi.mock('../../console/log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
+vi.mock('../../log/QzLog', () => ({ QzLog: { d: vi.fn(), e: vi.fn(), printError } }));
 
 let host: ReturnType<typeof installRecordingHost>;
 let printed: string[];

@@ -1,4 +1,4 @@
-import { logFailure } from '../../console/log';
+import { logFailure } from '../../log';
 import { appModule } from '../api/AppModule';
 import { debugPrint } from '../../platform/ui';
 import { QzWebviewPlugin } from '../../webview';

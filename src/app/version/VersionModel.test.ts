@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../lib';
+import { ShapeError } from '../../lib';
 import { VersionModel } from './VersionModel';
 
 describe('VersionModel.fit', () => {
@@ -29,6 +29,6 @@ describe('VersionModel.fit', () => {
     [[]],
     ['{}'],
   ])('refuses %j', (value) => {
-    expect(() => VersionModel.fit(value)).toThrow(DecodeError);
+    expect(() => VersionModel.fit(value)).toThrow(ShapeError);
   });
 });

@@ -10,7 +10,7 @@ export class VersionModel {
     readonly forceUpgrade?: boolean,
   ) {}
 
-  /** Every field may be absent; a present field of another type throws DecodeError. */
+  /** Every field may be absent; a present field of another type throws ShapeError. */
   static fromJson(map: Record<string, unknown>): VersionModel {
     optionalField(map, 'userId', isString, 'a string');
     optionalField(map, 'version', isString, 'a string');

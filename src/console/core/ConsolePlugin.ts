@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QzLog } from '../log';
+import { QzLog } from '../../log';
 import { windowMetrics } from '../../platform/ui';
 
 /** Draws a panel's body; called on every render of the console sheet. */

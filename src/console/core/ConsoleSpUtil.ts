@@ -1,4 +1,4 @@
-import { logFailure } from '../log';
+import { logFailure } from '../../log';
 import { openPreferences, type PreferenceStore } from '../../platform/prefs';
 
 /** The console's own preference keys; they live in the device store beside the app's. */

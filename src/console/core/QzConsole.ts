@@ -1,4 +1,4 @@
-import { logFailure, QzLog } from '../log';
+import { logFailure, QzLog } from '../../log';
 import { packageInfo } from '../../platform/device';
 import { debugPrint, type NavigatorKey, type NavigatorState } from '../../platform/ui';
 import { QzOnlineDebugPlugin } from '../../webview';

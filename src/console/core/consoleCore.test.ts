@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { logList } from '../log';
+import { logList } from '../../log';
 import { debugPrint, setDebugPrint, setPlatformPrintSink } from '../../platform/ui';
 import type { ConsoleAbility } from './ConsoleAbility';
 import { ConsolePluginRegistry, type ConsolePlugin } from './ConsolePlugin';

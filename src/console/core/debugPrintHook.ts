@@ -1,4 +1,4 @@
-import { QzLog } from '../log';
+import { QzLog } from '../../log';
 import { setDebugPrint } from '../../platform/ui';
 
 let installed = false;

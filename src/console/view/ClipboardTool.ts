@@ -1,4 +1,4 @@
-import { QzLog } from '../log';
+import { QzLog } from '../../log';
 import { clipboard, PageRoute, showToast, type BuildContext } from '../../platform/ui';
 import { ConsoleToastUtils } from '../core/ConsoleToastUtils';
 

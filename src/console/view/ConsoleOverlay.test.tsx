@@ -4,7 +4,7 @@ import type { ConsoleAbility } from '../core/ConsoleAbility';
 import type { ConsolePlugin } from '../core/ConsolePlugin';
 import { ConsolePrefKeys, ConsoleSpUtil } from '../core/ConsoleSpUtil';
 import { QzConsole } from '../core/QzConsole';
-import { logList } from '../log';
+import { logList } from '../../log';
 import { installPreferences, MemoryPreferenceBackend } from '../../platform/prefs';
 import { createWebCryptoVault, memoryKeyStore } from '../../platform/secure/webCryptoVault';
 import { Navigator, NavigatorKey, PageRoute } from '../../platform/ui';

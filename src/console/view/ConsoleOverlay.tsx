@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { logFailure, QzLog } from '../log';
+import { logFailure, QzLog } from '../../log';
 import {
   OverlayEntry,
   showModalBottomSheet,

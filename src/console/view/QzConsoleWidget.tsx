@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { logFailure } from '../log';
+import { logFailure } from '../../log';
 import { useWindowMetrics } from '../../platform/ui';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
 import {

@@ -1,4 +1,4 @@
-import type { LogEvent } from '../log';
+import type { LogEvent } from '../../log';
 import { useNavigator } from '../../platform/ui';
 import { ClipboardTool } from './ClipboardTool';
 import './console.css';

@@ -1,8 +1,8 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 import type { CodecValue, InProcessChannelHost, MethodCall } from '../../platform/channel';
 import { dispatchBackAction } from '../../platform/lifecycle';
 import { runContainerMethod, type OwnMethodOutcome } from '../webContainer/containerMethods';
-import { WEBVIEW_CALLBACK, type WebContainer } from '../webContainer/WebContainer';
+import { WEBVIEW_CALLBACK_CHANNEL, type WebContainer } from '../webContainer/WebContainer';
 import { acceptBridgeMessage, type MessageLike, type RefusalReason } from './acceptBridgeMessage';
 import { appResponseResult } from './appResponse';
 import { answerText, CALL, ESCAPE, NAV_STATE, type BridgeCall } from './bridgeProtocol';
@@ -41,7 +41,7 @@ export class JsBridgeHost {
     private readonly container: WebContainer,
     private readonly allowedOrigins: ReadonlySet<string>,
   ) {
-    host.registerNative(WEBVIEW_CALLBACK, this.handleAnswer);
+    host.registerNative(WEBVIEW_CALLBACK_CHANNEL, this.handleAnswer);
   }
 
   /** A window message; anything that is not a bridge message of an own page is dropped. */
@@ -110,7 +110,11 @@ export class JsBridgeHost {
     }
     const { method, data, timestamp, guid } = call;
     this.host
-      .callApp(WEBVIEW_CALLBACK, pendingCall.fullMethod, JSON.stringify({ method, data, timestamp, guid }))
+      .callApp(
+        WEBVIEW_CALLBACK_CHANNEL,
+        pendingCall.fullMethod,
+        JSON.stringify({ method, data, timestamp, guid }),
+      )
       .catch((error: unknown) => {
         // The app is not listening (or failed before looking at the call): the container answers.
         QzLog.debug(TAG, `call ${method} not offered to the app: ${String(error)}`);

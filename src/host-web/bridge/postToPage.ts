@@ -1,4 +1,4 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 
 /** What the container needs of a page's window (an iframe's `contentWindow`). */
 export interface PageWindow {

@@ -1,12 +1,12 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 import {
+  LIVENESS_CHANNEL,
   MissingPluginError,
   type CodecValue,
   type InProcessChannelHost,
   type MethodCall,
 } from '../../platform/channel';
 import { Store } from '../../platform/ui';
-import { LIVENESS_CHANNEL } from '../channelNames';
 
 export { LIVENESS_CHANNEL };
 

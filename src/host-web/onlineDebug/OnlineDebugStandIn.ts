@@ -1,10 +1,10 @@
 import {
   MissingPluginError,
+  ONLINE_DEBUG_CHANNEL,
   type CodecValue,
   type InProcessChannelHost,
   type MethodCall,
 } from '../../platform/channel';
-import { ONLINE_DEBUG_CHANNEL } from '../channelNames';
 
 export { ONLINE_DEBUG_CHANNEL };
 

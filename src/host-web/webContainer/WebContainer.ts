@@ -1,6 +1,8 @@
-import { QzLog } from '../../console/log';
+import { QzLog } from '../../log';
 import {
   MissingPluginError,
+  WEBVIEW_CALLBACK_CHANNEL,
+  WEBVIEW_PLUGIN_CHANNEL,
   type CodecValue,
   type InProcessChannelHost,
   type MethodCall,
@@ -10,9 +12,8 @@ import { goBackText } from '../bridge/bridgeProtocol';
 import { postToPage, type PageWindow } from '../bridge/postToPage';
 import { Store } from '../../platform/ui';
 import { ChannelArgs } from './channelArgs';
-import { WEBVIEW_PLUGIN, WEBVIEW_CALLBACK } from '../channelNames';
 
-export { WEBVIEW_PLUGIN, WEBVIEW_CALLBACK };
+export { WEBVIEW_PLUGIN_CHANNEL, WEBVIEW_CALLBACK_CHANNEL };
 
 const TAG = 'WebContainer';
 
@@ -118,7 +119,7 @@ export class WebContainer {
         this.closeAll();
         return null;
       default:
-        throw new MissingPluginError(WEBVIEW_PLUGIN, method);
+        throw new MissingPluginError(WEBVIEW_PLUGIN_CHANNEL, method);
     }
   };
 
@@ -263,7 +264,7 @@ export class WebContainer {
 
   /** An event for the app on "qz_webview_callback"; the app's reply is not used. */
   sendEvent(event: 'signOut' | 'goBack' | 'onResume'): void {
-    this.host.callApp(WEBVIEW_CALLBACK, event, null).catch((error: unknown) => {
+    this.host.callApp(WEBVIEW_CALLBACK_CHANNEL, event, null).catch((error: unknown) => {
       QzLog.debug(TAG, `event ${event} not delivered: ${String(error)}`);
     });
   }

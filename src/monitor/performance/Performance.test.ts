@@ -3,7 +3,7 @@ import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { NavigatorState, PageRoute } from '../../platform/ui';
 import { setDebugPrint } from '../../platform/ui/debugPrint';
 import { PageStack } from '../PageStack';
-import { collectorConfig, eventually, probedMonitor } from '../testing';
+import { collectorConfig, eventually, probedMonitor } from '../monitor.testing';
 import { Utils } from '../Utils';
 import { Performance } from './Performance';
 

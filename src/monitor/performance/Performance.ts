@@ -1,4 +1,4 @@
-import { formatLogTime } from '../../console/log';
+import { formatLogTime } from '../../log';
 import type { PageStack } from '../PageStack';
 import { Utils } from '../Utils';
 import type { APIRecord } from './APIRecord';

@@ -1,4 +1,10 @@
 export { assertCodecValue } from './codec';
+export {
+  LIVENESS_CHANNEL,
+  ONLINE_DEBUG_CHANNEL,
+  WEBVIEW_CALLBACK_CHANNEL,
+  WEBVIEW_PLUGIN_CHANNEL,
+} from './channelNames';
 export type { CodecValue } from './codec';
 export { MissingPluginError, PlatformChannelError } from './errors';
 export { InProcessChannelHost } from './InProcessChannelHost';

@@ -8,10 +8,6 @@ const listeners = new Set<Listener>();
 let current: AppLifecycleState = 'resumed';
 let started = false;
 
-export function lifecycleState(): AppLifecycleState {
-  return current;
-}
-
 /** Tells every listener of a change of the app's lifecycle state. */
 export function emitLifecycle(state: AppLifecycleState): void {
   if (state === current) return;

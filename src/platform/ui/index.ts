@@ -14,7 +14,7 @@ export { HeldObserver } from './HeldObserver';
 export { OverlayEntry, OverlayState } from './overlay';
 export { PageRoute, PopupRoute, Route } from './routes';
 export type { PageTransition, RouteSettings } from './routes';
-export { SHORT_TOAST_MS, ToastHost, showToast, visibleToasts } from './toast';
+export { SHORT_TOAST_MS, ToastHost, showToast } from './toast';
 export type { ToastOptions } from './toast';
 export { Store, useStore } from './Store';
 export { saveFile } from './saveFile';
@@ -22,7 +22,6 @@ export {
   keyboardInset,
   observeAppFrame,
   resetWindowMetricsForTest,
-  setFrameSize,
   subscribeWindowMetrics,
   useWindowMetrics,
   windowMetrics,

@@ -32,10 +32,6 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   setTimeout(() => shown.update((list) => list.filter((t) => t.id !== toast.id)), toast.durationMs);
 }
 
-export function visibleToasts(): readonly string[] {
-  return shown.get().map((t) => t.message);
-}
-
 /** Where toasts are drawn; the app renders one, outside its navigator. */
 export function ToastHost() {
   const toasts = useStore(shown);

@@ -61,11 +61,6 @@ function report(change: Partial<WindowMetrics>): void {
   store().set(next);
 }
 
-/** Reports the size the app is drawn in (tests, and hosts that lay the app out themselves). */
-export function setFrameSize(size: { width: number; height: number } | undefined): void {
-  report(size ?? { width: windowSized().width, height: windowSized().height });
-}
-
 /** The part of a visual viewport's layout that ends where the keyboard begins. */
 export interface VisualViewportLike {
   offsetTop: number;

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { buildButton, buildTextField, QzConsole, widgetHeight } from '../..';
-import { logFailure } from '../../log';
+import { logFailure } from '../../../log';
 import { useNavigator } from '../../../platform/ui';
 import './browser.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ClipboardTool, QzConsole, widgetHeight } from '../..';
-import { logFailure } from '../../log';
+import { logFailure } from '../../../log';
 import { deviceInfo } from '../../../platform/device';
 import { addPostFrameCallback, useBuildContext, windowMetrics } from '../../../platform/ui';
 import { gatherDeviceInfo } from './gatherDeviceInfo';

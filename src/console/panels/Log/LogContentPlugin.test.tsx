@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogEvent, LogLevel, logList, logTags } from '../../log';
+import { LogEvent, LogLevel, logList, logTags } from '../../../log';
 import { logPanelState, passes, NO_TAG_FILTERS } from './logFilter';
 import type { LogPanelHost } from './logHost';
 import { LogContentPlugin } from './LogContentPlugin';

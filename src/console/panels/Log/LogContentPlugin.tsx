@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { addPostFrameCallback, debugPrint } from '../../../platform/ui';
 import { HideConsoleButton } from '../..';
-import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../log';
+import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../../log';
 import {
   EDIT_TAG_FILTERS,
   initialFilter,

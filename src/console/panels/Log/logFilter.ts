@@ -1,4 +1,4 @@
-import { LogLevel, logTags, type LogEvent } from '../../log';
+import { LogLevel, logTags, type LogEvent } from '../../../log';
 
 export const NO_TAG_FILTERS = 'No Tag Filters';
 export const EDIT_TAG_FILTERS = 'Edit Tag Filters';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { LogEvent } from '../../log';
+import type { LogEvent } from '../../../log';
 
 /** What the log panel needs of the console around it. */
 export interface LogPanelHost {

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Env, Optel } from '../..';
-import { HttpEvent, QzRequest, QzResponse } from '../../capture';
-import { logFileFlushed, logList } from '../../log';
+import { HttpEvent, QzRequest, QzResponse } from '../../../capture';
+import { fileStamp, logFileFlushed, logList } from '../../../log';
 import { installFiles } from '../../../platform/files';
 import { nodeFiles } from '../../../platform/files/node';
 import { setDebugPrint } from '../../../platform/ui/debugPrint';
-import { buildProblemReport, fileStamp, maskLogFile, type ProblemReportFacts } from './problemReport';
+import { buildProblemReport, maskLogFile, type ProblemReportFacts } from './problemReport';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbi1vZi16aGFuZ3Nhbg.Q1w2E3r4T5y6BwbU';
 const PASSWORD = 'hunter2-plain';

@@ -1,7 +1,7 @@
 import { QzConsole, type Env } from '../..';
 import { config } from '../../../config';
-import { requestList, toHar, type HttpEvent } from '../../capture';
-import { addRecentLogFiles, formatLogTime, QzLog } from '../../log';
+import { requestList, toHar, type HttpEvent } from '../../../capture';
+import { addRecentLogFiles, fileStamp, formatLogTime, QzLog } from '../../../log';
 import { isSecretName, redactField, redactText, redactUrl } from '../../../lib';
 import { deviceInfo, packageInfo, type DeviceRecord, type PackageRecord } from '../../../platform/device';
 import { saveFile, windowMetrics, type WindowMetrics } from '../../../platform/ui';
@@ -59,12 +59,6 @@ export async function buildProblemReport(facts: ProblemReportFacts): Promise<Pro
   } finally {
     writer.close();
   }
-}
-
-/** "20261220-093005": local time, safe in a file name on every platform. */
-export function fileStamp(now: number): string {
-  const time = formatLogTime(now);
-  return `${time.slice(0, 10).replaceAll('-', '')}-${time.slice(11, 19).replaceAll(':', '')}`;
 }
 
 function envText({ app, env, proxy, device, screen, now }: ProblemReportFacts): string {

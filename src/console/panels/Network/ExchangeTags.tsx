@@ -1,5 +1,5 @@
-import { formatLogTime } from '../../log';
-import type { HttpEvent } from '../../capture';
+import { formatLogTime } from '../../../log';
+import type { HttpEvent } from '../../../capture';
 import { statusColor } from './networkState';
 
 const DARK_GREY = '#424242';

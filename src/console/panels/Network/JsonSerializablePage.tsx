@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QzLog } from '../../log';
+import { QzLog } from '../../../log';
 import { useBuildContext, type BuildContext } from '../../../platform/ui';
 import { indentJson } from './networkState';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpEvent, QzHttp, QzRequest, QzResponse, sameOriginRequestList } from '../../capture';
+import { HttpEvent, QzHttp, QzRequest, QzResponse, sameOriginRequestList } from '../../../capture';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/ui';
 import type { NetworkPanelHost } from './networkHost';
 import { NetworkContentPlugin } from './NetworkContentPlugin';

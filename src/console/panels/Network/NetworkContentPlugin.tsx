@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { fileStamp } from '../../../log';
 import { addPostFrameCallback } from '../../../platform/ui';
 import { HideConsoleButton } from '../..';
 import {
@@ -13,7 +14,7 @@ import {
   type ExpandableEntity,
   type PathChain,
   type SameOriginRequest,
-} from '../../capture';
+} from '../../../capture';
 import { ExchangeTags } from './ExchangeTags';
 import { Arrow, BlueDot, DocumentIcon, FolderIcon, RedPoint } from './icons';
 import type { NetworkPanelHost } from './networkHost';
@@ -250,14 +251,5 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
         导出HAR
       </button>
     </div>
-  );
-}
-
-/** Local time as "20240105-093007", for file names. */
-function fileStamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}-` +
-    `${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`
   );
 }

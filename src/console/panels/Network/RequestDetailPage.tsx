@@ -1,4 +1,4 @@
-import { toCurl, type HttpEvent } from '../../capture';
+import { toCurl, type HttpEvent } from '../../../capture';
 import { ExchangeTags } from './ExchangeTags';
 import { JsonSerializablePage, TitleBar } from './JsonSerializablePage';
 import type { NetworkPanelHost } from './networkHost';

@@ -1,4 +1,4 @@
-import type { ExpandableEntity } from '../../capture';
+import type { ExpandableEntity } from '../../../capture';
 
 export enum DisplayMode {
   TIME = 'TIME',

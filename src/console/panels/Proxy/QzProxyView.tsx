@@ -8,7 +8,7 @@ import {
   widgetHeight,
   type ProxyParam,
 } from '../..';
-import { logFailure, QzLog } from '../../log';
+import { logFailure, QzLog } from '../../../log';
 import { addPostFrameCallback } from '../../../platform/ui';
 import { splitProxy } from './splitProxy';
 import './proxy.css';

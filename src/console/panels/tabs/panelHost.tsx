@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeight } from '../..';
 import { config } from '../../../config';
 import { exportProblemReport } from '../Log';
-import { logFailure, QzLog, type LogEvent } from '../../log';
+import { logFailure, QzLog, type LogEvent } from '../../../log';
 import { PageRoute, PopupRoute, saveFile, type BuildContext, type Route } from '../../../platform/ui';
 
 /** Pushes a route on the root navigator; `make` gets the route's own close. */

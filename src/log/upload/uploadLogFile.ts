@@ -1,5 +1,5 @@
-import { packageInfo } from '../../../platform/device';
-import { createHttpClient } from '../../../platform/http';
+import { packageInfo } from '../../platform/device';
+import { createHttpClient } from '../../platform/http';
 import { compressLogFile } from './logArchive';
 import type { LogSink } from './LogSink';
 import { logUploadServices } from './logUploadServices';

@@ -6,8 +6,8 @@ import type {
   RequestHandler,
   RequestOptions,
   ResponseHandler,
-} from '../../platform/http';
-import { redactHeaders, redactUrl, redactValue } from '../../lib';
+} from '../platform/http';
+import { redactHeaders, redactUrl, redactValue } from '../lib';
 import { QzLog } from '../log';
 import { capBody, formatQueryParams, formatRequestBody, formatResponseBody } from './capturedText';
 import { HttpEvent } from './HttpEvent';

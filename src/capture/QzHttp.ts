@@ -1,5 +1,5 @@
-import { EventBus } from '../../platform/eventBus';
-import { RingList } from '../../platform/RingList';
+import { EventBus } from '../platform/eventBus';
+import { RingList } from '../platform/RingList';
 import type { HttpEvent } from './HttpEvent';
 import type { ExpandableEntity, PathChain } from './pathTree';
 import { originOf, SameOriginRequest } from './SameOriginRequest';

@@ -1,10 +1,10 @@
-import { redactText } from '../../lib';
-import { EventBus } from '../../platform/eventBus';
-import { platformPrint } from '../../platform/ui';
+import { redactText } from '../lib';
+import { EventBus } from '../platform/eventBus';
+import { platformPrint } from '../platform/ui';
 import { callerFrame, callerStack, type EntryPoint } from './callerFrame';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
-import { RingList } from '../../platform/RingList';
+import { RingList } from '../platform/RingList';
 import { appendLogLine } from './logFile';
 import { formatLogTime } from './logTime';
 import type { UploadLogFileOptions } from './upload/uploadLogFile';

@@ -1,6 +1,6 @@
-import { config } from '../../../config';
-import type { Interceptor } from '../../../platform/http';
-import { showToast } from '../../../platform/ui';
+import { config } from '../../config';
+import type { Interceptor } from '../../platform/http';
+import { showToast } from '../../platform/ui';
 
 /**
  * What the log upload needs from the layers above the logger, handed over at start-up: the

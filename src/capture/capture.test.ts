@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpError, HttpResponse, RequestOptions } from '../../platform/http';
+import type { HttpError, HttpResponse, RequestOptions } from '../platform/http';
 import { HttpEvent } from './HttpEvent';
 import { NetWorkLogsInterceptors } from './NetWorkLogsInterceptors';
 import { formatHealth, type PathChain } from './pathTree';

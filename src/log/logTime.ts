@@ -20,3 +20,9 @@ export function formatLogTime(when: Date | number): string {
     `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.`;
   return secondText + pad3(date.getMilliseconds());
 }
+
+/** "20261220-093005": local time, safe in a file name on every platform. */
+export function fileStamp(when: Date | number): string {
+  const time = formatLogTime(when);
+  return `${time.slice(0, 10).replaceAll('-', '')}-${time.slice(11, 19).replaceAll(':', '')}`;
+}

@@ -1,4 +1,4 @@
-import { redactedJson, redactText, redactValue, utf8Length } from '../../lib';
+import { redactedJson, redactText, redactValue, utf8Length } from '../lib';
 
 /** Bodies above this many bytes of UTF-8 are kept cut, with a note of their full size. */
 export const BODY_CAP_BYTES = 256 * 1024;

@@ -2,7 +2,7 @@ export { QzLog, logList, logTags, logEventBus, type DebugOptions } from './QzLog
 export { LogEvent } from './LogEvent';
 export { LogLevel } from './LogLevel';
 export { logPath, logFileName, logFileFlushed } from './logFile';
-export { formatLogTime } from './logTime';
+export { fileStamp, formatLogTime } from './logTime';
 export { logFailure } from './logFailure';
 export { configureLogUpload, type LogUploadServices } from './upload/logUploadServices';
 export type { UploadLogFileOptions } from './upload/uploadLogFile';

@@ -1,5 +1,5 @@
-import { files } from '../../../platform/files';
-import { createZipWriter, type ZipWriter } from '../../../platform/zip';
+import { files } from '../../platform/files';
+import { createZipWriter, type ZipWriter } from '../../platform/zip';
 import { logFileFlushed, logPath } from '../logFile';
 import type { LogSink } from './LogSink';
 import { isFileWithinSpecificDays } from './retention';

@@ -1,9 +1,9 @@
-import { logFailure } from '../log';
+import { logFailure } from '../../log';
 import { config } from '../../config';
+import type { ConsoleAbility } from '../../console';
 import { Config, QZMonitorPlugin } from '../../monitor';
 import { deviceInfo } from '../../platform/device';
 import { QzWebviewPlugin } from '../../webview';
-import type { ConsoleAbility } from './ConsoleAbility';
 
 /** What the host app lends the console's ability beyond the platform. */
 export interface SimpleDebugHost {

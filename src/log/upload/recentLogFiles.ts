@@ -1,4 +1,4 @@
-import type { ZipWriter } from '../../../platform/zip';
+import type { ZipWriter } from '../../platform/zip';
 import type { LogSink } from './LogSink';
 
 /**

@@ -1,5 +1,5 @@
-import type { Files } from '../../platform/files';
-import { platformPrint } from '../../platform/ui';
+import type { Files } from '../platform/files';
+import { platformPrint } from '../platform/ui';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
 import { formatLogTime } from './logTime';
@@ -8,7 +8,7 @@ let filesModule: Promise<{ files(): Files }> | undefined;
 
 /** The file facility, loaded with the first write: file storage is no part of the first screen. */
 async function logFiles(): Promise<Files> {
-  filesModule ??= import('../../platform/files');
+  filesModule ??= import('../platform/files');
   return (await filesModule).files();
 }
 
