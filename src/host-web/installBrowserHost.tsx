@@ -7,6 +7,7 @@ import {
   type MethodCall,
 } from '../platform/channel';
 import { setLeaveAppAction } from '../platform/lifecycle';
+import { retryingLoad } from '../platform/retryingLoad';
 import { addIdleCallback, debugPrint } from '../platform/ui';
 import type { BrowserHost } from './BrowserHost';
 import { LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL, WEBVIEW_CALLBACK, WEBVIEW_PLUGIN } from './channelNames';
@@ -36,9 +37,9 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
   installChannelTransport(channels);
   let markReady!: (loaded: Loaded) => void;
   const ready = new Promise<Loaded>((resolve) => (markReady = resolve));
-  let loading: ReturnType<LazyHost['load']> | undefined;
-  const load: LazyHost['load'] = () => {
-    loading ??= new Promise<void>((resolve) => addIdleCallback(resolve))
+  // A module that could not be fetched (offline) is asked for again by the next call or message.
+  const load: LazyHost['load'] = retryingLoad(() =>
+    new Promise<void>((resolve) => addIdleCallback(resolve))
       .then(() => import('./loadedHost'))
       .then((loaded) => {
         const browserHost = loaded.createBrowserHost(channels, {
@@ -46,9 +47,8 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
         });
         markReady(loaded);
         return { loaded, browserHost };
-      });
-    return loading;
-  };
+      }),
+  );
   lazyHosts.set(channels, { load, ready });
 
   for (const channel of [WEBVIEW_PLUGIN, WEBVIEW_CALLBACK, LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL]) {
