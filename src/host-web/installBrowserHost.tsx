@@ -10,6 +10,7 @@ import { setLeaveAppAction } from '../platform/lifecycle';
 import { retryingLoad } from '../platform/retryingLoad';
 import { addIdleCallback, debugPrint } from '../platform/ui';
 import type { BrowserHost } from './BrowserHost';
+import { registerOfflineCache } from './offlineCache';
 import { LIVENESS_CHANNEL, ONLINE_DEBUG_CHANNEL, WEBVIEW_CALLBACK, WEBVIEW_PLUGIN } from './channelNames';
 
 type Loaded = typeof import('./loadedHost');
@@ -35,6 +36,8 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
   // End-to-end builds keep every channel message, so scenarios can assert the exact traffic.
   const channels = record ? new RecordingChannelHost() : new InProcessChannelHost();
   installChannelTransport(channels);
+  // What a phone has installed, the browser keeps in its offline cache.
+  registerOfflineCache();
   let markReady!: (loaded: Loaded) => void;
   const ready = new Promise<Loaded>((resolve) => (markReady = resolve));
   // A module that could not be fetched (offline) is asked for again by the next call or message.
