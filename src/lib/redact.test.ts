@@ -116,6 +116,11 @@ describe('texts', () => {
     ],
     ['a password in a form text', 'userName=a&password=123456', 'userName=a&password=····'],
     [
+      'a form field in running text',
+      `sent verifyToken=${VERIFY} again`,
+      `sent verifyToken=${VERIFY_MASKED} again`,
+    ],
+    [
       'an ID number in a query',
       '/face?name=a&idCard=11010119900101123X',
       '/face?name=a&idCard=**************123X',

@@ -232,9 +232,12 @@ function decodeJsonString(content: string): string {
 
 // ---- Queries, forms, credentials ---------------------------------------------------------
 
-/** name=value pairs in a URL's query or a form-encoded text whose name may be secret. */
+/**
+ * name=value pairs in a URL's query or a form-encoded text whose name may be secret; such a
+ * text may also follow a space in running text (a logged "参数: token=…").
+ */
 const SECRET_QUERY_FIELD =
-  /(^|[?&;])([^=&?#;\s"]*(?:password|token|authorization|id[_-]?card))=([^&#;\s"]*)/gi;
+  /(^|[?&;\s])([^=&?#;\s"]*(?:password|token|authorization|id[_-]?card))=([^&#;\s"]*)/gi;
 
 /** Any word a secret field name ends with: most texts have none, and one test skips them. */
 const SECRET_WORD = /password|token|authorization|id[_-]?card/i;
