@@ -40,7 +40,10 @@ export interface LogFileWriterOptions {
   maxWaitingSize?: number;
   hungAfterMs?: number;
   now?: () => number;
-  /** What must be there before an append: the file facility's module. */
+  /**
+   * What must be there before an append: the file facility's module. Only its load waits; a
+   * facility that is there but fails (no IndexedDB, a full disk) fails its appends.
+   */
   loadStorage?: () => Promise<unknown>;
   storageRetryMs?: readonly number[];
 }
@@ -86,7 +89,7 @@ export class LogFileWriter {
     maxWaitingSize = MAX_WAITING_SIZE,
     hungAfterMs = HUNG_AFTER_MS,
     now = Date.now,
-    loadStorage = logFiles,
+    loadStorage = loadFilesModule,
     storageRetryMs = STORAGE_RETRY_MS,
   }: LogFileWriterOptions = {}) {
     this.maxWaitingSize = maxWaitingSize;
