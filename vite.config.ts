@@ -33,7 +33,6 @@ export default defineConfig({
     VitePWA({
       injectRegister: false,
       manifest: false,
-      registerType: 'autoUpdate',
       devOptions: { enabled: false },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,woff2}'],

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   accountField,
   consoleLines,
@@ -53,7 +53,6 @@ test.describe('without the offline cache (before it is in place)', () => {
     page,
     context,
   }) => {
-    test.setTimeout(60_000);
     const printed = consoleLines(page);
     // The chunks loaded on first use, not yet fetched when the network goes.
     let online = false;
@@ -77,6 +76,8 @@ test.describe('without the offline cache (before it is in place)', () => {
 
     await expect.poll(() => page.evaluate(() => 'files' in (window as { __qz?: object }).__qz!)).toBe(true);
     expect(ours(await todaysLogFile(page), 'offline line')).toEqual(expected('offline line', 20));
+    // The lines waited for file storage, and none of them was given up.
+    expect(printed.filter((line) => line.startsWith('QzLog: file storage is not loaded'))).toHaveLength(1);
     expect(printed.filter((line) => /dropped|lost \d+ line/.test(line))).toEqual([]);
   });
 });
@@ -93,16 +94,12 @@ test.describe('with the offline cache', () => {
       .toBe(true);
   }
 
-  async function goOffline(context: BrowserContext): Promise<void> {
-    await context.setOffline(true);
-  }
-
   test('offline after start: a login says the network failed, back online the next login works, and the lines are in the file', async ({
     page,
     context,
   }) => {
     await firstLoad(page);
-    await goOffline(context);
+    await context.setOffline(true);
     await logLines(page, 'cached offline line', 5);
     await tapLogin(page);
     await expect(page.getByText(NETWORK_FAILED, { exact: true })).toBeVisible();
@@ -123,7 +120,7 @@ test.describe('with the offline cache', () => {
     context,
   }) => {
     await firstLoad(page);
-    await goOffline(context);
+    await context.setOffline(true);
     const fromCache: boolean[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).port === new URL(page.url()).port)
