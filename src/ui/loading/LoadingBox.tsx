@@ -7,7 +7,10 @@ type Views = typeof import('./loadingViews');
 
 let views: Views | undefined;
 
-/** Loads the overlay's views once; a box shown before they arrive is drawn when they do. A failed load is asked for again by the next box. */
+/**
+ * Loads the overlay's views once; a box shown before they arrive is drawn when they do. A
+ * failed load is asked for again by the next box.
+ */
 export const loadLoadingViews: () => Promise<Views> = retryingLoad(() =>
   import('./loadingViews').then((loaded) => (views = loaded)),
 );
