@@ -14,6 +14,8 @@ export default defineConfig({
   use: {
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
+    // The build's offline cache would serve chunks past `page.route`; scenarios of the cache allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { logCallSites } from './build/logCallSites.ts';
 
@@ -22,7 +23,26 @@ function buildStamp() {
 const stamp = buildStamp();
 
 export default defineConfig({
-  plugins: [logCallSites(import.meta.dirname), react()],
+  plugins: [
+    logCallSites(import.meta.dirname),
+    react(),
+    // A service worker precaches the build (scripts, styles, images), so that once loaded the app
+    // keeps working offline: chunks loaded on first use are there, and a reload reaches the login
+    // screen. The app registers it itself once the first screen is up (src/host-web/offlineCache.ts);
+    // the dev server has none.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,woff2}'],
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __BUILD_DATE__: JSON.stringify(stamp.date),
     __BUILD_COMMIT__: JSON.stringify(stamp.commit),

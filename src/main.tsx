@@ -28,8 +28,14 @@ configEasyApi();
 
 if (e2eHooks) {
   exposeForTests({ QzLog, logPath, logFileName, logFileFlushed, channels: browserHost });
-  // File storage is loaded after the first screen, as the log writer loads it.
-  void import('./platform/files').then(({ files }) => exposeForTests({ files }));
+  // File storage is loaded after the first screen, as the log writer loads it; a load that
+  // failed (a scenario that starts offline) is tried again until it is there.
+  const exposeFiles = (): void =>
+    void import('./platform/files').then(
+      ({ files }) => exposeForTests({ files }),
+      () => setTimeout(exposeFiles, 500),
+    );
+  exposeFiles();
 }
 
 // The root view is built at once, in this task, so the browser's next frame is the start page's

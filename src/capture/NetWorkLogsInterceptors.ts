@@ -7,7 +7,7 @@ import type {
   RequestOptions,
   ResponseHandler,
 } from '../platform/http';
-import { redactHeaders, redactUrl, redactValue } from '../lib';
+import { redactHeaders, redactText, redactUrl, redactValue } from '../lib';
 import { QzLog } from '../log';
 import { capBody, formatQueryParams, formatRequestBody, formatResponseBody } from './capturedText';
 import { HttpEvent } from './HttpEvent';
@@ -50,7 +50,8 @@ export class NetWorkLogsInterceptors implements Interceptor {
   onError(error: HttpError, handler: ErrorHandler): void {
     this._file(error.request, () => {
       const stack = error.stack ? `\n${error.stack}` : '';
-      const body = capBody(`HttpError [${error.kind}]: ${error.message}${stack}`);
+      // An error's text can quote the request (its URL, a server's answer): masked like a body.
+      const body = capBody(redactText(`HttpError [${error.kind}]: ${error.message}${stack}`));
       return new QzResponse(true, error.response?.status ?? -1, body, Date.now());
     });
     handler.next(error);

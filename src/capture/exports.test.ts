@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { toCurl } from './curl';
 import { toHar } from './har';
+import { harDepartures } from './harCheck.testing';
 import { HttpEvent } from './HttpEvent';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
@@ -82,74 +83,6 @@ describe('copy as cURL', () => {
   });
 });
 
-/** A member's kind in HAR 1.2; a name ending in "?" is optional. */
-type Shape =
-  'string' | 'number' | 'integer' | 'object' | readonly [Shape] | { readonly [name: string]: Shape };
-
-const nameValue = { name: 'string', value: 'string' } as const;
-const HAR_1_2: Shape = {
-  log: {
-    version: 'string',
-    creator: { name: 'string', version: 'string' },
-    entries: [
-      {
-        startedDateTime: 'string',
-        time: 'number',
-        request: {
-          method: 'string',
-          url: 'string',
-          httpVersion: 'string',
-          cookies: ['object'],
-          headers: [nameValue],
-          queryString: [nameValue],
-          'postData?': { mimeType: 'string', 'text?': 'string' },
-          headersSize: 'integer',
-          bodySize: 'integer',
-        },
-        response: {
-          status: 'integer',
-          statusText: 'string',
-          httpVersion: 'string',
-          cookies: ['object'],
-          headers: [nameValue],
-          content: { size: 'integer', mimeType: 'string', 'text?': 'string' },
-          redirectURL: 'string',
-          headersSize: 'integer',
-          bodySize: 'integer',
-        },
-        cache: 'object',
-        timings: { send: 'number', wait: 'number', receive: 'number' },
-        'comment?': 'string',
-      },
-    ],
-  },
-};
-
-/** Where `value` departs from `shape`, as "path: what" lines. */
-function departures(value: unknown, shape: Shape, path = '$'): string[] {
-  if (Array.isArray(shape)) {
-    if (!Array.isArray(value)) return [`${path}: not a list`];
-    return value.flatMap((item, i) => departures(item, shape[0], `${path}[${i}]`));
-  }
-  if (typeof shape === 'string') {
-    const ok =
-      shape === 'integer'
-        ? Number.isInteger(value)
-        : shape === 'object'
-          ? typeof value === 'object' && value !== null && !Array.isArray(value)
-          : typeof value === shape;
-    return ok ? [] : [`${path}: not ${shape}`];
-  }
-  if (typeof value !== 'object' || value === null) return [`${path}: not an object`];
-  return Object.entries(shape).flatMap(([key, member]) => {
-    const optional = key.endsWith('?');
-    const name = optional ? key.slice(0, -1) : key;
-    const field = (value as Record<string, unknown>)[name];
-    if (field === undefined) return optional ? [] : [`${path}.${name}: missing`];
-    return departures(field, member, `${path}.${name}`);
-  });
-}
-
 describe('HAR export', () => {
   it('is a HAR 1.2 document with one entry per exchange: request, response and timings, masked', () => {
     const failed = exchange(
@@ -157,7 +90,7 @@ describe('HAR export', () => {
       new QzResponse(true, -1, 'HttpError [connectTimeout]', 1_700_000_005_000),
     );
     const har = JSON.parse(JSON.stringify(toHar([exchange(), failed], { name: 'QZ员工', version: '1.0.0' })));
-    expect(departures(har, HAR_1_2)).toEqual([]);
+    expect(harDepartures(har)).toEqual([]);
     expect(har.log).toMatchObject({ version: '1.2', creator: { name: 'QZ员工', version: '1.0.0' } });
     const [ok, down] = har.log.entries;
     expect(ok).toMatchObject({
@@ -193,7 +126,7 @@ describe('HAR export', () => {
     const har = JSON.parse(JSON.stringify(toHar([exchange()], { name: 'QZ员工', version: '1.0.0' })));
     delete har.log.entries[0].timings;
     har.log.entries[0].response.status = '200';
-    expect(departures(har, HAR_1_2)).toEqual([
+    expect(harDepartures(har)).toEqual([
       '$.log.entries[0].response.status: not integer',
       '$.log.entries[0].timings: missing',
     ]);

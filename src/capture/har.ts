@@ -18,6 +18,12 @@ function mimeTypeOf(headers: Readonly<Record<string, string>>, fallback: string)
   return entry?.[1] ?? fallback;
 }
 
+/** HAR's URL leaves the fragment out: it is never sent. The first "#" of a URL starts it. */
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
 /** Bytes of a text as UTF-8. */
 const byteSize = (text: string) => new TextEncoder().encode(text).byteLength;
 
@@ -41,7 +47,7 @@ export function toHar(events: readonly HttpEvent[], creator: HarCreator) {
           time,
           request: {
             method: request.method,
-            url: request.url,
+            url: withoutFragment(request.url),
             httpVersion: 'HTTP/1.1',
             cookies: [],
             headers: headerList(request.headers),

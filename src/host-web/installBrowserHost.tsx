@@ -11,8 +11,10 @@ import {
   type MethodCall,
 } from '../platform/channel';
 import { setLeaveAppAction } from '../platform/lifecycle';
+import { retryingLoad } from '../platform/retryingLoad';
 import { addIdleCallback, debugPrint } from '../platform/ui';
 import type { BrowserHost } from './BrowserHost';
+import { registerOfflineCache } from './offlineCache';
 
 type Loaded = typeof import('./loadedHost');
 
@@ -37,11 +39,13 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
   // End-to-end builds keep every channel message, so scenarios can assert the exact traffic.
   const channels = record ? new RecordingChannelHost() : new InProcessChannelHost();
   installChannelTransport(channels);
+  // What a phone has installed, the browser keeps in its offline cache.
+  registerOfflineCache();
   let markReady!: (loaded: Loaded) => void;
   const ready = new Promise<Loaded>((resolve) => (markReady = resolve));
-  let loading: ReturnType<LazyHost['load']> | undefined;
-  const load: LazyHost['load'] = () => {
-    loading ??= new Promise<void>((resolve) => addIdleCallback(resolve))
+  // A module that could not be fetched (offline) is asked for again by the next call or message.
+  const load: LazyHost['load'] = retryingLoad(() =>
+    new Promise<void>((resolve) => addIdleCallback(resolve))
       .then(() => import('./loadedHost'))
       .then((loaded) => {
         const browserHost = loaded.createBrowserHost(channels, {
@@ -49,9 +53,8 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
         });
         markReady(loaded);
         return { loaded, browserHost };
-      });
-    return loading;
-  };
+      }),
+  );
   lazyHosts.set(channels, { load, ready });
 
   for (const channel of [

@@ -309,6 +309,70 @@ describe('a store that stops answering', () => {
   });
 });
 
+describe('file storage that cannot be loaded yet', () => {
+  it('keeps every line until storage loads, then writes them all in order', async () => {
+    let reachable = false;
+    let tries = 0;
+    const writer = new LogFileWriter({
+      storageRetryMs: [1, 2],
+      loadStorage: async () => {
+        tries += 1;
+        if (!reachable) throw new TypeError('Failed to fetch dynamically imported module: files.js');
+      },
+    });
+    writer.enqueue('offline 0');
+    const flushed = writer.flushed();
+    let settled = false;
+    void flushed.then(() => (settled = true));
+    for (let i = 1; i < 50; i += 1) {
+      writer.enqueue(`offline ${i}`);
+      if (i % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 3));
+    }
+    expect(tries).toBeGreaterThan(2);
+    // Not written, and not given up either.
+    expect(settled).toBe(false);
+
+    reachable = true;
+    writer.enqueue('online');
+    await flushed;
+    await writer.flushed();
+    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
+    expect(lines).toEqual([...Array.from({ length: 50 }, (_, i) => `offline ${i}`), 'online']);
+    expect(printed).toEqual([
+      'QzLog: file storage is not loaded, the log lines wait for it: Failed to fetch dynamically imported module: files.js',
+    ]);
+  });
+
+  it('holds the cap while storage stays missing: past it, the oldest lines go and the file says how many', async () => {
+    let reachable = false;
+    let clock = Date.now();
+    const writer = new LogFileWriter({
+      maxWaitingSize: 1_000,
+      hungAfterMs: 10_000,
+      now: () => clock,
+      storageRetryMs: [1],
+      loadStorage: async () => {
+        if (!reachable) throw new Error('offline');
+      },
+    });
+    const line = (i: number) => `line ${String(i).padStart(4, '0')}`;
+    writer.enqueue(line(0));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    clock += 11_000;
+    for (let i = 1; i < 300; i += 1) writer.enqueue(line(i));
+    reachable = true;
+    await writer.flushed();
+    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
+    const kept = lines.slice(1).map((text) => Number(text.slice(5)));
+    expect(lines[0]).toMatch(
+      / \| the log file lost \d+ line\(s\) \(\d+ characters\) here: file storage was not loaded for 11 s$/,
+    );
+    expect(kept.at(-1)).toBe(299);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => kept[0] + i));
+    expect(kept.length * 10).toBeLessThanOrEqual(1_000);
+  });
+});
+
 describe('the debug print', () => {
   it('redirected into the log by a hook, turns one log call into one event and each app print into one', async () => {
     const restore = setDebugPrint((message) => QzLog.d(message, { writeFile: true }));

@@ -1,15 +1,16 @@
 import type { Files } from '../platform/files';
+import { retryingLoad } from '../platform/retryingLoad';
 import { platformPrint } from '../platform/ui';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
 import { formatLogTime } from './logTime';
 
-let filesModule: Promise<{ files(): Files }> | undefined;
+/** File storage is no part of the first screen; a load that failed (offline) is asked for again. */
+const loadFilesModule = retryingLoad(() => import('../platform/files'));
 
-/** The file facility, loaded with the first write: file storage is no part of the first screen. */
+/** The file facility, loaded with the first write. */
 async function logFiles(): Promise<Files> {
-  filesModule ??= import('../platform/files');
-  return (await filesModule).files();
+  return (await loadFilesModule()).files();
 }
 
 /** The log directory: the app's temporary directory + "/log". */
@@ -32,11 +33,19 @@ export function logFileName(date: Date = new Date()): string {
 export const MAX_WAITING_SIZE = 32 * 1024 * 1024;
 /** An append out for this long counts as hung; before that, nothing waiting is ever dropped. */
 export const HUNG_AFTER_MS = 10_000;
+/** Pauses between tries to load file storage; the last one repeats until it is there. */
+export const STORAGE_RETRY_MS: readonly number[] = [500, 1000, 2000, 5000];
 
 export interface LogFileWriterOptions {
   maxWaitingSize?: number;
   hungAfterMs?: number;
   now?: () => number;
+  /**
+   * What must be there before an append: the file facility's module. Only its load waits; a
+   * facility that is there but fails (no IndexedDB, a full disk) fails its appends.
+   */
+  loadStorage?: () => Promise<unknown>;
+  storageRetryMs?: readonly number[];
 }
 
 /** Lines for one day's file, in the order logged. */
@@ -60,6 +69,8 @@ export class LogFileWriter {
   private cycle: Promise<void> | undefined;
   /** When the append now out started; 0 while none is. */
   private appendSince = 0;
+  /** What `appendSince` waits for: an append, or file storage that could not be loaded. */
+  private waitingFor: 'append' | 'storage' = 'append';
   private failing = false;
   private missingLines = 0;
   private missingSize = 0;
@@ -67,18 +78,25 @@ export class LogFileWriter {
   private dayName = '';
   private dayStartsAt = 0;
   private dayEndsAt = 0;
+  private storageThere = false;
   private readonly maxWaitingSize: number;
   private readonly hungAfterMs: number;
   private readonly now: () => number;
+  private readonly loadStorage: () => Promise<unknown>;
+  private readonly storageRetryMs: readonly number[];
 
   constructor({
     maxWaitingSize = MAX_WAITING_SIZE,
     hungAfterMs = HUNG_AFTER_MS,
     now = Date.now,
+    loadStorage = loadFilesModule,
+    storageRetryMs = STORAGE_RETRY_MS,
   }: LogFileWriterOptions = {}) {
     this.maxWaitingSize = maxWaitingSize;
     this.hungAfterMs = hungAfterMs;
     this.now = now;
+    this.loadStorage = loadStorage;
+    this.storageRetryMs = storageRetryMs;
   }
 
   enqueue(line: string): void {
@@ -96,13 +114,17 @@ export class LogFileWriter {
     this.cycle ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.drain());
   }
 
-  /** Settles when every line enqueued so far has been written or given up. */
+  /**
+   * Settles when every line enqueued so far has been written or given up; while file storage
+   * cannot be loaded, not before it is there and they are written.
+   */
   flushed(): Promise<void> {
     return this.cycle ?? Promise.resolve();
   }
 
   private async drain(): Promise<void> {
     for (;;) {
+      if (this.waiting.length > 0) await this.storageLoaded();
       const batch = this.waiting;
       if (batch.length === 0) {
         // Cleared in the same turn as the emptiness check, so no line can slip between.
@@ -121,6 +143,7 @@ export class LogFileWriter {
     this.missingLines = 0;
     this.missingSize = 0;
     this.appendSince = this.now();
+    this.waitingFor = 'append';
     try {
       const text = `${run.lines.join('\n')}\n`;
       await appendCreatingDirectory(run.name, gap === undefined ? text : `${gap}\n${text}`);
@@ -131,13 +154,34 @@ export class LogFileWriter {
       this.lose(earlier.lines + run.lines.length, earlier.size + run.size, 'an append failed');
       if (!this.failing) {
         this.failing = true;
-        report(
-          `QzLog: writing the log file failed, ${run.lines.length} line(s) dropped: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        report(`QzLog: writing the log file failed, ${run.lines.length} line(s) dropped: ${describe(error)}`);
       }
     } finally {
       this.appendSince = 0;
     }
+  }
+
+  /**
+   * Waits until file storage is loaded, asking again after each failure: the lines wait for it
+   * rather than fail with it (a module that cannot be fetched offline is there once online).
+   * While it is missing the waiting lines count as behind a hung append, so the cap holds.
+   */
+  private async storageLoaded(): Promise<void> {
+    for (let attempt = 0; !this.storageThere; attempt += 1) {
+      try {
+        await this.loadStorage();
+        this.storageThere = true;
+      } catch (failure) {
+        if (attempt === 0) {
+          this.appendSince = this.now();
+          this.waitingFor = 'storage';
+          report(`QzLog: file storage is not loaded, the log lines wait for it: ${describe(failure)}`);
+        }
+        const pause = this.storageRetryMs[Math.min(attempt, this.storageRetryMs.length - 1)] ?? 0;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
+    this.appendSince = 0;
   }
 
   /** Against a hung store, drops the oldest waiting lines down to half the cap. */
@@ -165,7 +209,8 @@ export class LogFileWriter {
       report(
         `QzLog: the log file has not answered for ${Math.round(outFor / 1000)} s; dropping the oldest waiting lines`,
       );
-    this.lose(lines, size, `an append did not finish for ${Math.round(outFor / 1000)} s`);
+    const stalled = this.waitingFor === 'append' ? 'an append did not finish' : 'file storage was not loaded';
+    this.lose(lines, size, `${stalled} for ${Math.round(outFor / 1000)} s`);
   }
 
   private lose(lines: number, size: number, why: string): void {
@@ -212,6 +257,10 @@ async function appendCreatingDirectory(name: string, text: string): Promise<void
     await fs.mkdirs(dir);
     await fs.append(path, text);
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function report(message: string): void {

@@ -188,7 +188,7 @@ export class ReportError {
     } finally {
       this.performanceInFlight = false;
     }
-    if (sent) performance.reported(Utils.nowMs());
+    if (sent) performance.reported(Utils.nowMs(), now);
   }
 
   /** The one upload routine: POSTs the JSON text of `params`; true when the collector accepted it. */

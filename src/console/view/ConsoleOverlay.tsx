@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { logFailure, QzLog } from '../../log';
 import {
   OverlayEntry,
@@ -8,15 +8,44 @@ import {
   type NavigatorKey,
   type NavigatorState,
 } from '../../platform/ui';
+import { retryingLoad } from '../../platform/retryingLoad';
 import type { ConsolePluginRegistry } from '../core/ConsolePlugin';
 import { ConsolePrefKeys, ConsoleSpUtil } from '../core/ConsoleSpUtil';
 import { ConsoleToastUtils } from '../core/ConsoleToastUtils';
 import { ConsoleApi } from './ConsoleApi';
+import type { DraggableWidgetProps } from './DraggableWidget';
 import { consolePageState } from './consolePageState';
 import { EnvLabel } from './EnvLabel';
 
-/** The button's view comes with its first showing; a console never shown costs nothing. */
-const DraggableWidget = lazy(() => import('./DraggableWidget').then((m) => ({ default: m.DraggableWidget })));
+type DraggableWidgetModule = typeof import('./DraggableWidget');
+
+/**
+ * The button's view comes with its first showing; a console never shown costs nothing. Not
+ * React's `lazy`: a failed load (offline) would stay failed and take the whole app down with
+ * it; here the button is just missing until the next showing loads it.
+ */
+let draggableWidget: DraggableWidgetModule | undefined;
+const loadDraggableWidget = retryingLoad(() =>
+  import('./DraggableWidget').then((module) => (draggableWidget = module)),
+);
+
+function LazyDraggableWidget(props: DraggableWidgetProps) {
+  const [loaded, setLoaded] = useState(draggableWidget);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadDraggableWidget().then(
+      (module) => {
+        if (live) setLoaded(module);
+      },
+      (error: unknown) => QzLog.d(`QzConsole: the button could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded ? <loaded.DraggableWidget {...props} /> : null;
+}
 
 type ConsoleViewModule = typeof import('./QzConsoleWidget');
 let consoleViews: Promise<ConsoleViewModule> | undefined;
@@ -98,13 +127,11 @@ export class ConsoleOverlay extends ConsoleApi {
     return new OverlayEntry(() => {
       const { width, height } = windowMetrics();
       return (
-        <Suspense fallback={null}>
-          <DraggableWidget
-            title="QzConsole"
-            offset={{ left: width * 0.7, top: height * 0.8 }}
-            onPressed={() => this._onPressed()}
-          />
-        </Suspense>
+        <LazyDraggableWidget
+          title="QzConsole"
+          offset={{ left: width * 0.7, top: height * 0.8 }}
+          onPressed={() => this._onPressed()}
+        />
       );
     });
   }

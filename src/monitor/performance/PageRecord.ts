@@ -7,6 +7,8 @@ export class PageRecord {
   readonly visitTimes: number[];
   /** Milliseconds summed over the closed visits. */
   visitDuration = 0;
+  /** Length of each visit, beside `visitTimes`; none for one that never closed. */
+  private lengths: (number | undefined)[] = [undefined];
   /** Whether the last visit is still running. */
   private open = true;
 
@@ -25,8 +27,11 @@ export class PageRecord {
   /** Starts another visit; a visit still open is replaced by it, as its start is the last known. */
   reopen(at: number): void {
     this.visitTimes.push(at);
-    if (this.visitTimes.length > VISIT_TIMES_CAP)
+    this.lengths.push(undefined);
+    if (this.visitTimes.length > VISIT_TIMES_CAP) {
       this.visitTimes.splice(0, this.visitTimes.length - VISIT_TIMES_CAP);
+      this.lengths.splice(0, this.lengths.length - VISIT_TIMES_CAP);
+    }
     this.open = true;
   }
 
@@ -37,7 +42,24 @@ export class PageRecord {
   close(at: number): boolean {
     if (!this.open) return false;
     this.open = false;
-    this.visitDuration += at - this.lastVisit;
+    const length = at - this.lastVisit;
+    this.lengths[this.lengths.length - 1] = length;
+    this.visitDuration += length;
     return true;
+  }
+
+  /**
+   * The visits that began at `at` or later, as a record of their own (the one still running
+   * stays open); none when every visit began earlier.
+   */
+  visitsSince(at: number): PageRecord | undefined {
+    const first = this.visitTimes.findIndex((start) => start >= at);
+    if (first < 0) return undefined;
+    const since = new PageRecord(this.visitTimes[first]);
+    since.visitTimes.push(...this.visitTimes.slice(first + 1));
+    since.lengths = this.lengths.slice(first);
+    since.visitDuration = since.lengths.reduce<number>((sum, length) => sum + (length ?? 0), 0);
+    since.open = this.open;
+    return since;
   }
 }

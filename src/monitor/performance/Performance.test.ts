@@ -157,6 +157,49 @@ describe('performance reports', () => {
     expect((event.body as { el: unknown[] }).el[0]).toMatchObject({ np: 'B', pp: '' });
   });
 
+  it('after a successful report keeps no visit that was in it: a page left open under another is not sent again', async () => {
+    const { navigator, resume, suspend } = await monitorOnRoot();
+    // An unnamed page in between: pushing B stops nothing, so the start page's visit stays open.
+    navigator.push(page());
+    navigator.push(page('B'));
+    at(3000);
+    await suspend();
+    at(10_000);
+    await resume();
+    at(11_000);
+    await suspend();
+    expect(reports().map((report) => (report.body as { ppo: unknown }).ppo)).toEqual([
+      [
+        ['启动页', 0, 0, 0, [3], 3000],
+        ['B', 0, 0, 0, [3], 3000],
+      ],
+      // Only B's visit since the resume; nothing of the 7 s in the background.
+      [['B', 0, 0, 0, [1], 1000]],
+    ]);
+  });
+
+  it('keeps the visits that began while a report was on its way, closed or still open', async () => {
+    const { navigator, resume, suspend } = await monitorOnRoot();
+    navigator.push(page('B'));
+    at(3000);
+    const first = suspend();
+    // Back and away again before the collector answered; the second report waits for the first.
+    at(3500);
+    await resume();
+    at(3800);
+    await suspend();
+    at(3900);
+    await resume();
+    // Still on its way: the collector has not even received it.
+    expect(reports()).toHaveLength(0);
+    await first;
+    expect(reports()).toHaveLength(1);
+    at(7000);
+    await suspend();
+    expect(reports()).toHaveLength(2);
+    expect((reports()[1].body as { ppo: unknown }).ppo).toEqual([['B', 0, 0, 0, [4, 3], 300 + 3100]]);
+  });
+
   it('keeps every record after a failed upload and sends them with the next move to the background', async () => {
     const { monitor, resume, suspend } = await monitorOnRoot(`${t.sandbox.collectorUrls.prod}missing/`);
     at(2000);

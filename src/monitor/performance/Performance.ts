@@ -85,16 +85,19 @@ export class Performance {
   }
 
   /**
-   * After a successful report: the records start over. A visit the app reopened while the
-   * report was on its way (back in the foreground) stays open, so its time is not lost.
+   * After a successful report built at `builtAt`: the records start over with only the visits
+   * that began since (the app back in the foreground while the report was on its way), so
+   * their time is not lost. A visit still open from before was in the report: kept, it would
+   * be sent again with its old start and count the time in the background.
    */
-  reported(at: number): void {
-    const running = new Map<string, PageRecord>();
+  reported(at: number, builtAt: number): void {
+    const since = new Map<string, PageRecord>();
     for (const [name, record] of this.pageRecords) {
-      if (record.isOpen) running.set(name, new PageRecord(record.lastVisit));
+      const later = record.visitsSince(builtAt);
+      if (later) since.set(name, later);
     }
     this.apiRecords = new Map();
-    this.pageRecords = running;
+    this.pageRecords = since;
     this.owner.pageStack.keepLast();
     this.lastReportTime = at;
   }
