@@ -62,7 +62,7 @@ function normalized(data: unknown): unknown {
       url: 'http://h/x',
       headers: {},
       responseType: 'json',
-      extra: { [EXTRA_ROUTE]: {} },
+      extra: { [EXTRA_ROUTE]: appModule.fetchToken },
     },
   } as HttpResponse;
   new StandardInterceptor().onResponse(response, {
