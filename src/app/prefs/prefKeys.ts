@@ -11,6 +11,9 @@ export const PrefKeys = {
   showConsole: 'key_show_console',
   openProxy: 'key_open_proxy',
   proxyValue: 'key_proxy_value',
+  /** Wrong developer passwords in a row, and when the last one was entered (ms since the epoch). */
+  passwordFailures: 'key_dev_password_failures',
+  passwordFailedAt: 'key_dev_password_failed_at',
 } as const;
 
 /** Values sealed at rest rather than stored in the clear. */
