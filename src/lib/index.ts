@@ -3,6 +3,7 @@
 export {
   MASK,
   isSecretName,
+  maskIdNumber,
   maskSecret,
   redactAuthorization,
   redactedJson,

@@ -68,9 +68,14 @@ describe('bodies', () => {
       { list: [{ accessToken: '····3456' }, { sessionTOKEN: '····' }], password: null },
     ],
     [
+      'resident ID numbers, kept to their last four characters under any spelling of the name',
+      { name: '张三', idCard: '110101199001011237', data: { IDCARD: 11010119900101, user_id_card: '123' } },
+      { name: '张三', idCard: '**************1237', data: { IDCARD: '**********0101', user_id_card: '***' } },
+    ],
+    [
       'names that only look alike',
-      { tokenType: 'bearer', passwords: 'kept', tokens: ['kept'] },
-      { tokenType: 'bearer', passwords: 'kept', tokens: ['kept'] },
+      { tokenType: 'bearer', passwords: 'kept', tokens: ['kept'], idCardType: 1 },
+      { tokenType: 'bearer', passwords: 'kept', tokens: ['kept'], idCardType: 1 },
     ],
   ];
 
@@ -110,6 +115,11 @@ describe('texts', () => {
       `http://h/ocr/faceVerifyToken?bizId=1&verifyToken=${VERIFY_MASKED}&x=2`,
     ],
     ['a password in a form text', 'userName=a&password=123456', 'userName=a&password=····'],
+    [
+      'an ID number in a query',
+      '/face?name=a&idCard=11010119900101123X',
+      '/face?name=a&idCard=**************123X',
+    ],
     [
       'a printed header map',
       `Request Headers: {"Authorization":"bearer ${ACCESS}"}`,

@@ -5,19 +5,36 @@
  * - an "Authorization" value keeps its scheme and the token's last four characters
  *   ("bearer ····BwbU");
  * - a field named "password" (it also carries the SMS code), "authorization", or ending in
- *   "token" (any case), at any depth of a body, a query or a JSON text, is masked the same way.
+ *   "token" (any case), at any depth of a body, a query or a JSON text, is masked the same way;
+ * - a field named like "idCard" (any case, "id_card" too) holds a resident ID number: all but
+ *   its last four characters become "*", as the liveness log writes it.
  *
  * A password shows none of its characters, and neither does a token too short for four of
  * them to say little.
  */
 export const MASK = '····';
+/** Characters of a resident ID number left readable: enough to tell two cards apart. */
+const ID_NUMBER_TAIL = 4;
 
 /** Below this length the last four characters are too large a part of the secret to show. */
 const SHOWN_TAIL_MIN_LENGTH = 16;
 
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
-  return lower === 'password' || lower === 'authorization' || lower.endsWith('token');
+  return (
+    lower === 'password' || lower === 'authorization' || lower.endsWith('token') || isIdNumberName(lower)
+  );
+}
+
+/** "idCard", "IDCARD", "id_card", "userIdCard": a field holding a resident ID number. */
+function isIdNumberName(lower: string): boolean {
+  return lower.endsWith('idcard') || lower.endsWith('id_card') || lower.endsWith('id-card');
+}
+
+/** "110101199001011237" → "**************1237"; four characters or fewer are all "*". */
+export function maskIdNumber(id: string): string {
+  if (id.length <= ID_NUMBER_TAIL) return '*'.repeat(id.length);
+  return '*'.repeat(id.length - ID_NUMBER_TAIL) + id.slice(-ID_NUMBER_TAIL);
 }
 
 /**
@@ -43,6 +60,7 @@ export function redactField(name: string, value: unknown): unknown {
   if (lower === 'password') return MASK;
   if (typeof value === 'object') return MASK;
   const text = String(value);
+  if (isIdNumberName(lower)) return maskIdNumber(text);
   return lower === 'authorization' ? redactAuthorization(text) : maskSecret(text);
 }
 
@@ -115,7 +133,7 @@ export function redactUrl(url: string): string {
 // ---- JSON texts -------------------------------------------------------------------------
 
 /** Where a key that may be secret ends: the key's last letters, its closing quote, the colon. */
-const SECRET_KEY_END = /(?:password|token|authorization)"\s*:\s*/gi;
+const SECRET_KEY_END = /(?:password|token|authorization|id[_-]?card)"\s*:\s*/gi;
 
 /**
  * Masks the value of every secret field in a JSON text (or a text holding JSON fragments).
@@ -215,10 +233,11 @@ function decodeJsonString(content: string): string {
 // ---- Queries, forms, credentials ---------------------------------------------------------
 
 /** name=value pairs in a URL's query or a form-encoded text whose name may be secret. */
-const SECRET_QUERY_FIELD = /(^|[?&;])([^=&?#;\s"]*(?:password|token|authorization))=([^&#;\s"]*)/gi;
+const SECRET_QUERY_FIELD =
+  /(^|[?&;])([^=&?#;\s"]*(?:password|token|authorization|id[_-]?card))=([^&#;\s"]*)/gi;
 
 /** Any word a secret field name ends with: most texts have none, and one test skips them. */
-const SECRET_WORD = /password|token|authorization/i;
+const SECRET_WORD = /password|token|authorization|id[_-]?card/i;
 
 function redactQueryText(text: string): string {
   if (!text.includes('=') || !SECRET_WORD.test(text)) return text;
