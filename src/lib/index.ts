@@ -28,3 +28,4 @@ export {
   type Guard,
 } from './guards';
 export { PRINTED_BODY_LIMIT, clipText, utf8Length } from './clip';
+export { redactEverywhere } from './redactEverywhere';

@@ -1,3 +1,4 @@
+import { redactEverywhere } from '../lib';
 import { HttpClient, type HttpResponse } from '../platform/http';
 import { createKeepaliveCapableTransport } from '../platform/keepalive';
 import type { Config } from './Config';
@@ -111,7 +112,11 @@ export class ReportError {
     this.performance.addPpo(name);
   }
 
-  /** Sends one behaviour event at once; the upload is not awaited. */
+  /**
+   * Sends one behaviour event at once; the upload is not awaited. Its properties leave the app
+   * through the redaction rule like every other export: a console event carries the URLs a
+   * tester opened, and those may hold a token or a resident ID number.
+   */
   sendEvent(event: string, props?: EventProps): void {
     const config = this.config;
     if (!config || config.behaviorUrl === '') {
@@ -122,7 +127,7 @@ export class ReportError {
     // The common fields follow the event's own, in the wire format's order.
     const item: EventItem = {
       e: event,
-      p: props ?? {},
+      p: redactedProps(props),
       np: this.currentPage,
       pp: this.prevPage,
       ts: now,
@@ -133,7 +138,7 @@ export class ReportError {
 
   /** Adds an event to the batch buffer; the oldest waiting one is dropped beyond the cap. */
   bufferEvent(item: EventItem): void {
-    this.events.push(item);
+    this.events.push({ ...item, p: redactedProps(item.p) });
     if (this.events.length > EVENT_BUFFER_CAP) this.events.splice(0, this.events.length - EVENT_BUFFER_CAP);
   }
 
@@ -224,4 +229,8 @@ export class ReportError {
 
 function responseText(response: HttpResponse): string {
   return `${response.status} ${typeof response.data === 'string' ? response.data : JSON.stringify(response.data)}`;
+}
+
+function redactedProps(props: EventProps | undefined): EventProps {
+  return props ? (redactEverywhere(props) as EventProps) : {};
 }
