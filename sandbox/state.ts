@@ -5,6 +5,7 @@ import type { NewestVersion } from './newest-version';
 import type { ApiRequestRecord, CollectedReport, FaceVerification, LogUpload } from './records';
 import { Sessions } from './sessions';
 import { SmsCodes } from './sms-codes';
+import { UploadGate } from './upload-gate';
 
 export interface StateOptions {
   now: () => number;
@@ -21,6 +22,8 @@ export class SandboxState {
   // Uploads hold whole archives in memory: keep only a few.
   readonly uploads = new BoundedList<LogUpload>(keptUploads);
   readonly faceVerifications = new BoundedList<FaceVerification>(100);
+  /** Closed by the "hold-uploads" control: log uploads then wait for their answer. */
+  readonly uploadGate = new UploadGate();
   newestVersion: NewestVersion | undefined;
   private nextFault: SandboxFault | undefined;
 
@@ -50,5 +53,6 @@ export class SandboxState {
     this.faceVerifications.clear();
     this.newestVersion = undefined;
     this.nextFault = undefined;
+    this.uploadGate.open();
   }
 }
