@@ -55,9 +55,22 @@ async function pairedCalls(
   return { withCapture, without };
 }
 
+/**
+ * `calls` logins whose request body is a text of about `bytes` (a fresh one each time), with
+ * the capture in the chain; the answers do not matter, the capture files refusals too.
+ */
+async function largeBodyCalls(calls: number, bytes: number): Promise<void> {
+  setChain(true);
+  for (let i = 0; i < calls; i += 1) {
+    const userName = `${i}:`.padEnd(bytes, String.fromCharCode(97 + (i % 26)));
+    await appModule.fetchToken.call({ params: { userName }, silence: true, loading: false });
+  }
+}
+
 (window as unknown as { __captureBench: unknown }).__captureBench = {
   routeCalls,
   pairedCalls,
+  largeBodyCalls,
   captured: () => requestList.length,
   /** The benchmark counts the live exchanges by their prototype. */
   eventPrototype: HttpEvent.prototype,
