@@ -480,6 +480,22 @@ describe('JavaScript bridge', () => {
   });
 });
 
+describe('frame rights', () => {
+  it.each([
+    ['an H5 page', HOME, true],
+    ["the app's own origin", `${window.location.origin}/`, false],
+    ['another site', 'https://example.com/docs', false],
+    ['a look-alike of the H5 host', 'http://localhost:7080@example.com/', false],
+  ])('%s keeps same-origin rights: %s', async (_, url, sameOrigin) => {
+    const t = setup();
+    await t.navigate(url);
+    const sandbox = document.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(sandbox.some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
+  });
+});
+
 describe('the flood limit', () => {
   it('counts unfinished calls per method and page: slow feedback calls never refuse another method or page', async () => {
     const t = setup();
