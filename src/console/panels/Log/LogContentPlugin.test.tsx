@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogEvent, LogLevel, logList, logTags } from '../../log';
+import { LogEvent, logEventBus, LogLevel, logList, logTags } from '../../log';
 import { logPanelState, passes, NO_TAG_FILTERS } from './logFilter';
 import type { LogPanelHost } from './logHost';
 import { LogContentPlugin } from './LogContentPlugin';
@@ -130,6 +130,19 @@ describe('LogContentPlugin', () => {
     act(() => fireEvent.click(screen.getAllByText('确认')[1]));
     expect(shownMessages()).toEqual(['debug line', 'warn line', 'error line']);
     expect(host.sendEvent).toHaveBeenCalledWith('log-设置日志filter', { content: '', type: 'content过滤' });
+  });
+
+  it('rebuilds once per frame for a burst of new events, reading the list after the last one', async () => {
+    await open();
+    const reads = vi.spyOn(logList, 'toArray');
+    for (let i = 0; i < 300; i += 1) {
+      const e = event(`burst ${i} line`);
+      logList.push(e);
+      logEventBus.fire(e);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect((reads.mock.results[0].value as LogEvent[]).at(-1)!.message).toBe('burst 299 line');
   });
 
   it('"清除所有" empties the list and leaves the two menu commands', async () => {
