@@ -33,6 +33,8 @@ interface CaptureBenchPage {
     withFirst: boolean,
   ): Promise<{ withCapture: number; without: number }>;
   captured(): number;
+  capturedBytes(): number;
+  newestBodyLength(): number;
 }
 
 const calls = (page: Page, count: number, withCapture: boolean) =>
@@ -121,6 +123,12 @@ export default async function run(): Promise<BenchResult[]> {
       [LARGE_CALLS, LARGE_BYTES] as const,
     );
     const largeGrowth = (await heapAfterGc(cdp)) - beforeLarge;
+    const large = await page.evaluate(() => {
+      const bench = (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench;
+      return { kept: bench.captured(), bytes: bench.capturedBytes(), body: bench.newestBodyLength() };
+    });
+    // The run measures nothing unless the capture kept the large bodies' cuts.
+    if (large.body < 256 * 1024) throw new Error(`the newest captured body has ${large.body} characters`);
     const ratios = growth.map((bytes) => bytes / HEAP_BUDGET);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     return [
@@ -144,7 +152,7 @@ export default async function run(): Promise<BenchResult[]> {
         min: largeGrowth / LARGE_BUDGET,
         max: largeGrowth / LARGE_BUDGET,
         target: 1,
-        detail: `${(largeGrowth / 1024 / 1024).toFixed(1)} MB after a collection; the capture's byte cap is 16 MB`,
+        detail: `${(largeGrowth / 1024 / 1024).toFixed(1)} MB after a collection; ${large.kept} exchanges kept, ${(large.bytes / 1024 / 1024).toFixed(1)} MB of text counted against the 16 MB cap`,
       },
     ];
   } finally {

@@ -3,7 +3,7 @@
 import '../../src/main.tsx';
 import { EasyAPI } from '../../src/api';
 import { appModule } from '../../src/app/api';
-import { HttpEvent, requestList } from '../../src/console/capture';
+import { capturedBytes, HttpEvent, requestList } from '../../src/console/capture';
 import { LazyInterceptor } from '../../src/platform/http';
 
 const api = EasyAPI.shared;
@@ -72,6 +72,8 @@ async function largeBodyCalls(calls: number, bytes: number): Promise<void> {
   pairedCalls,
   largeBodyCalls,
   captured: () => requestList.length,
+  capturedBytes,
+  newestBodyLength: () => requestList.at(-1)?.request.requestBody.length ?? 0,
   /** The benchmark counts the live exchanges by their prototype. */
   eventPrototype: HttpEvent.prototype,
 };
