@@ -22,6 +22,14 @@ function buildStamp() {
 
 const stamp = buildStamp();
 
+// The developer password's unsalted SHA-256 falls to an offline search in hours; a build still
+// given one stops here rather than shipping an entry that no password opens.
+if (process.env.VITE_DEVELOPER_PASSWORD_SHA256) {
+  throw new Error(
+    'VITE_DEVELOPER_PASSWORD_SHA256 is no longer read: set VITE_DEVELOPER_PASSWORD_PBKDF2 (README, "npm run hash-password")',
+  );
+}
+
 export default defineConfig({
   plugins: [
     logCallSites(import.meta.dirname),

@@ -19,15 +19,22 @@ const REPEATS = 11;
 const HEAP_WINDOW = 5000;
 const HEAP_WINDOWS = 3;
 const HEAP_BUDGET = 100 * 1024;
+/** Logins with 1 MB bodies: the capture keeps their cuts, up to its byte cap (16 MB). */
+const LARGE_CALLS = 1000;
+const LARGE_BYTES = 1000 * 1024;
+const LARGE_BUDGET = 24 * 1024 * 1024;
 
 interface CaptureBenchPage {
   routeCalls(calls: number, withCapture: boolean): Promise<number>;
+  largeBodyCalls(calls: number, bytes: number): Promise<void>;
   pairedCalls(
     calls: number,
     block: number,
     withFirst: boolean,
   ): Promise<{ withCapture: number; without: number }>;
   captured(): number;
+  capturedBytes(): number;
+  newestBodyLength(): number;
 }
 
 const calls = (page: Page, count: number, withCapture: boolean) =>
@@ -108,6 +115,20 @@ export default async function run(): Promise<BenchResult[]> {
     const alive = await liveExchanges(cdp);
     // Nothing is in flight now: every exchange alive is one the capture keeps.
     if (alive > kept) throw new Error(`${alive} exchanges alive in the page; the capture keeps ${kept}`);
+    // Large bodies: what stays after a collection is bounded by the byte cap, not the bodies.
+    const beforeLarge = await heapAfterGc(cdp);
+    await page.evaluate(
+      ([n, bytes]) =>
+        (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.largeBodyCalls(n, bytes),
+      [LARGE_CALLS, LARGE_BYTES] as const,
+    );
+    const largeGrowth = (await heapAfterGc(cdp)) - beforeLarge;
+    const large = await page.evaluate(() => {
+      const bench = (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench;
+      return { kept: bench.captured(), bytes: bench.capturedBytes(), body: bench.newestBodyLength() };
+    });
+    // The run measures nothing unless the capture kept the large bodies' cuts.
+    if (large.body < 256 * 1024) throw new Error(`the newest captured body has ${large.body} characters`);
     const ratios = growth.map((bytes) => bytes / HEAP_BUDGET);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     return [
@@ -124,6 +145,14 @@ export default async function run(): Promise<BenchResult[]> {
         max: Math.max(...ratios),
         target: 1,
         detail: `${growth.map(kb).join(', ')} over ${HEAP_WINDOWS} windows; ${kept} exchanges kept, ${alive} alive`,
+      },
+      {
+        name: `heap growth over ${LARGE_CALLS} logins with 1 MB bodies / 24 MB`,
+        ratio: largeGrowth / LARGE_BUDGET,
+        min: largeGrowth / LARGE_BUDGET,
+        max: largeGrowth / LARGE_BUDGET,
+        target: 1,
+        detail: `${(largeGrowth / 1024 / 1024).toFixed(1)} MB after a collection; ${large.kept} exchanges kept, ${(large.bytes / 1024 / 1024).toFixed(1)} MB of text counted against the 16 MB cap`,
       },
     ];
   } finally {

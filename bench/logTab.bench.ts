@@ -15,6 +15,14 @@ const REPEATS = 21;
 const TARGET = 2;
 /** New events per sample, one at a time into the same list; a sample is their mean. */
 const EVENTS_PER_SAMPLE = 5;
+/**
+ * Events of a burst, each logged by its own task, with the tab open against no tab. Rebuilt
+ * per event the open tab took 27 times as long (4.5 s against 0.17 s); rebuilt at most once per
+ * frame it pays one redraw of the list per frame the burst lasts, about 3 times as long.
+ */
+const BURST_EVENTS = 3000;
+const BURST_REPEATS = 7;
+const BURST_TARGET = 4;
 
 type Side = 'ours' | 'bare';
 
@@ -49,6 +57,9 @@ export default async function run(): Promise<BenchResult[]> {
     });
     const filter = await interleaved(REPEATS, side('filter', 'ours'), side('filter', 'bare'), { warmUp: 3 });
     const added = await interleaved(REPEATS, newEvents('ours'), newEvents('bare'), { warmUp: 3 });
+    let burstRun = 0;
+    const burst = (open: boolean) => () => call(page, 'burst', open, BURST_EVENTS, (burstRun += 1));
+    const bursts = await interleaved(BURST_REPEATS, burst(true), burst(false), { warmUp: 1 });
     await call(page, 'unmount');
     const detail = (stats: { ours: number; baseline: number }) =>
       `Log tab ${ms(stats.ours)}, bare list ${ms(stats.baseline)} (medians of ${REPEATS})`;
@@ -60,6 +71,12 @@ export default async function run(): Promise<BenchResult[]> {
         added,
         TARGET,
         `${detail(added)}, each sample the mean of ${EVENTS_PER_SAMPLE} events`,
+      ),
+      result(
+        `Log tab open vs closed, ${BURST_EVENTS} events logged task by task`,
+        bursts,
+        BURST_TARGET,
+        `open ${ms(bursts.ours)}, closed ${ms(bursts.baseline)} (medians of ${BURST_REPEATS})`,
       ),
     ];
   } finally {

@@ -16,7 +16,17 @@ interface ListedUpload {
   fileName: string;
   fields: Record<string, string>;
   partNames: string[];
-  fileBase64: string;
+  size: number;
+}
+
+/** The sandbox lists uploads without their bytes; one asked for by id carries them. */
+async function archiveOf(upload: ListedUpload): Promise<Buffer> {
+  const one = (await (await fetch(`${apiOrigin}/__sandbox/uploads?id=${upload.id}`)).json()) as {
+    fileBase64: string;
+  };
+  const bytes = Buffer.from(one.fileBase64, 'base64');
+  expect(bytes.length).toBe(upload.size);
+  return bytes;
 }
 
 const todaysName = () => logName(0);
@@ -67,7 +77,8 @@ test("the H5 page's feedback uploads the log archive, which the sandbox keeps an
     ['mobile', ''],
     ['version', '1.0.0+1'],
   ]);
-  const members = zipMembers(Buffer.from(upload.fileBase64, 'base64'));
+  const archive = await archiveOf(upload);
+  const members = zipMembers(archive);
   expect(Object.keys(members).sort()).toEqual([logName(1), todaysName()]);
   expect(members[todaysName()]).toMatch(/^(Debug|Error) \| QzLog \| /);
   expect(members[logName(1)]).toBe(yesterday);
@@ -94,7 +105,7 @@ test("the H5 page's feedback uploads the log archive, which the sandbox keeps an
     row.getByRole('link', { name: upload.fileName }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(upload.fileName);
-  expect(readFileSync(await download.path()).toString('base64')).toBe(upload.fileBase64);
+  expect(readFileSync(await download.path()).equals(archive)).toBe(true);
 });
 
 test("the Log tab's upload shows its progress and the server's message, and the Network tab captures it", async ({
@@ -121,7 +132,7 @@ test("the Log tab's upload shows its progress and the server's message, and the 
       ['version', '1.0.0+1'],
     ],
   ]);
-  expect(Object.keys(zipMembers(Buffer.from(uploads[0]!.fileBase64, 'base64')))).toEqual([todaysName()]);
+  expect(Object.keys(zipMembers(await archiveOf(uploads[0]!)))).toEqual([todaysName()]);
 
   // The only exchange of the app so far is the upload, captured under the endpoint's host.
   await page.getByRole('tab', { name: 'Network', exact: true }).click();

@@ -108,7 +108,7 @@ test('the Network tab shows a failed login as a tester inspects, copies, exports
   await row.click();
   await page.getByTestId('request-detail').getByRole('button', { name: '复制为cURL' }).click();
   const curl = await page.evaluate(() => navigator.clipboard.readText());
-  expect(curl).toMatch(new RegExp(`^curl -X POST '${LOGIN_URL}' `));
+  expect(curl).toMatch(new RegExp(`^curl -X 'POST' '${LOGIN_URL}' `));
   expect(curl).toContain(`--data-raw '{`);
   expect(curl).toContain('"password":"····"');
   expect(curl).not.toContain(WRONG_PASSWORD);

@@ -1,7 +1,9 @@
 import { jsonAnswer, type Answer } from './answer';
 import { checkFault } from './faults';
 import { checkNewestVersion } from './newest-version';
+import type { LogUpload } from './records';
 import type { SandboxState } from './state';
+import { isJsonObject } from './validation';
 
 export const controlsPrefix = '/__sandbox/';
 
@@ -68,6 +70,21 @@ const controls = new Map<string, { method: 'GET' | 'POST'; handle: ControlHandle
       },
     },
   ],
+  [
+    'hold-uploads',
+    {
+      method: 'POST',
+      handle: ({ body }, state) => {
+        const hold = isJsonObject(body) ? body.hold : undefined;
+        if (typeof hold !== 'boolean') return refused('hold 必须是 true 或 false');
+        // How many uploads were waiting: the ones an opening lets go.
+        const held = state.uploadGate.held;
+        if (hold) state.uploadGate.close();
+        else state.uploadGate.open();
+        return jsonAnswer({ ok: true, held });
+      },
+    },
+  ],
   ['requests', { method: 'GET', handle: (_call, state) => jsonAnswer(state.requests.snapshot()) }],
   ['collected', { method: 'GET', handle: (_call, state) => jsonAnswer(state.collected.snapshot()) }],
   ['face', { method: 'GET', handle: (_call, state) => jsonAnswer(state.faceVerifications.snapshot()) }],
@@ -75,14 +92,20 @@ const controls = new Map<string, { method: 'GET' | 'POST'; handle: ControlHandle
     'uploads',
     {
       method: 'GET',
-      handle: (_call, state) =>
-        jsonAnswer(
-          state.uploads.snapshot().map(({ fileBytes, ...upload }) => ({
-            ...upload,
-            size: fileBytes.length,
-            fileBase64: Buffer.from(fileBytes).toString('base64'),
-          })),
-        ),
+      // Twenty large archives as base64 in one text pass V8's longest string: the list carries
+      // each archive's size, and one upload asked for by its id carries its bytes.
+      handle: ({ query }, state) => {
+        const uploads = state.uploads.snapshot();
+        if (query.id === undefined)
+          return jsonAnswer(uploads.map(({ fileBytes, ...upload }) => listed(upload, fileBytes)));
+        const upload = uploads.find((u) => u.id === query.id);
+        if (upload === undefined) return refused(`没有 id 为 ${query.id} 的上传`, 404);
+        const { fileBytes, ...rest } = upload;
+        return jsonAnswer({
+          ...listed(rest, fileBytes),
+          fileBase64: Buffer.from(fileBytes).toString('base64'),
+        });
+      },
     },
   ],
   [
@@ -96,6 +119,10 @@ const controls = new Map<string, { method: 'GET' | 'POST'; handle: ControlHandle
     },
   ],
 ]);
+
+function listed(upload: Omit<LogUpload, 'fileBytes'>, fileBytes: Uint8Array) {
+  return { ...upload, size: fileBytes.length };
+}
 
 /** Test controls for e2e scenarios that drive the sandbox from another process. */
 export function answerControl(call: ControlCall, state: SandboxState): Answer {

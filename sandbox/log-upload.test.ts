@@ -51,14 +51,56 @@ describe('log upload', () => {
       userName: 'Tessaro',
     });
 
-    const listed = (await request(`${t.sandbox.apiOrigin}/__sandbox/uploads`)).json as Array<{
-      fileBase64: string;
-      size: number;
-    }>;
-    expect(listed[0]).toMatchObject({
+    const listed = (await request(`${t.sandbox.apiOrigin}/__sandbox/uploads`)).json as Array<
+      Record<string, unknown>
+    >;
+    expect(listed).toEqual([expect.objectContaining({ id: received?.id, size: archive.length })]);
+    expect(listed[0]).not.toHaveProperty('fileBase64');
+    const one = await request(`${t.sandbox.apiOrigin}/__sandbox/uploads?id=${received?.id}`);
+    expect(one.json).toMatchObject({
+      id: received?.id,
       size: archive.length,
       fileBase64: Buffer.from(archive).toString('base64'),
     });
+    expect((await request(`${t.sandbox.apiOrigin}/__sandbox/uploads?id=nope`)).status).toBe(404);
+  });
+
+  it('lists twenty large uploads in a text that does not grow with them, and serves each one by its id', async () => {
+    // With the bytes in it, the list of twenty 15 MB archives is a text longer than V8 allows.
+    const big = new Uint8Array(4 * 1024 * 1024).fill(7);
+    for (let i = 0; i < 20; i += 1) {
+      const form = feedbackForm();
+      form.set('feedbackFile', new Blob([big]), `log_${i}.zip`);
+      expect((await upload(form)).status).toBe(200);
+    }
+    const listed = await fetch(`${t.sandbox.apiOrigin}/__sandbox/uploads`);
+    expect(listed.status).toBe(200);
+    const text = await listed.text();
+    expect(text.length).toBeLessThan(64 * 1024);
+    const uploads = JSON.parse(text) as Array<{ id: string; size: number }>;
+    expect(uploads.map((u) => u.size)).toEqual(Array(20).fill(big.length));
+    const last = await request(`${t.sandbox.apiOrigin}/__sandbox/uploads?id=${uploads[19].id}`);
+    expect(Buffer.from((last.json as { fileBase64: string }).fileBase64, 'base64').equals(big)).toBe(true);
+  }, 60_000);
+
+  it('holds uploads unanswered while asked to, and answers every held one when let go', async () => {
+    const hold = (value: unknown) =>
+      request(`${t.sandbox.apiOrigin}/__sandbox/hold-uploads`, {
+        method: 'POST',
+        body: JSON.stringify({ hold: value }),
+        headers: { 'content-type': 'application/json' },
+      });
+    expect((await hold('yes')).status).toBe(400);
+    expect((await hold(true)).json).toEqual({ ok: true, held: 0 });
+    let answered = 0;
+    const pending = [upload(feedbackForm()), upload(feedbackForm())].map((p) =>
+      p.finally(() => (answered += 1)),
+    );
+    await expect.poll(() => t.sandbox.uploads.length).toBe(2);
+    await new Promise((resume) => setTimeout(resume, 100));
+    expect(answered).toBe(0);
+    expect((await hold(false)).json).toEqual({ ok: true, held: 2 });
+    for (const answer of await Promise.all(pending)) expect(answer.json).toMatchObject({ code: 200 });
   });
 
   it('keeps a hostile file name inside the data directory', async () => {

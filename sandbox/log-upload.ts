@@ -62,6 +62,7 @@ export async function receiveLogUpload(
   await forgetOldUploads(join(dataDir, 'uploads'));
   const upload: LogUpload = { id, receivedAt, fields, partNames, fileName: file.name, fileBytes, storedIn };
   state.uploads.push(upload);
+  await state.uploadGate.pass();
   return jsonAnswer({ code: 200, message: '上传成功', data: { id } });
 }
 

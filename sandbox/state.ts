@@ -4,6 +4,7 @@ import type { NewestVersion } from './newest-version';
 import type { ApiRequestRecord, CollectedReport, FaceVerification, LogUpload } from './records';
 import { Sessions } from './sessions';
 import { SmsCodes } from './sms-codes';
+import { UploadGate } from './upload-gate';
 
 /** Uploads kept, in memory and on disk; older ones are forgotten, so the data folder stays bounded. */
 export const keptUploads = 20;
@@ -23,6 +24,8 @@ export class SandboxState {
   // Uploads hold whole archives in memory: keep only a few.
   readonly uploads = new BoundedList<LogUpload>(keptUploads);
   readonly faceVerifications = new BoundedList<FaceVerification>(100);
+  /** Closed by the "hold-uploads" control: log uploads then wait for their answer. */
+  readonly uploadGate = new UploadGate();
   newestVersion: NewestVersion | undefined;
   private nextFault: SandboxFault | undefined;
 
@@ -52,5 +55,6 @@ export class SandboxState {
     this.faceVerifications.clear();
     this.newestVersion = undefined;
     this.nextFault = undefined;
+    this.uploadGate.open();
   }
 }

@@ -52,11 +52,14 @@ export const config = {
     printRequests: read('VITE_MONITOR_PRINT', env.DEV ? '1' : '0') === '1',
   },
   logUploadOrigin: read('VITE_LOG_UPLOAD_ORIGIN', 'http://localhost:7070').replace(/\/+$/, ''),
-  /** Hex SHA-256 of the developer password; the password itself is never part of the build. */
-  developerPasswordSha256: read(
-    'VITE_DEVELOPER_PASSWORD_SHA256',
-    'd61a2ce2dc049ba64c07a659ba8bd2ee9c0930e4ddce8fc39e62cd40e60f0a73',
-  ).toLowerCase(),
+  /**
+   * The developer password as "pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>"
+   * (`npm run hash-password` makes one); the password itself is never part of the build.
+   */
+  developerPassword: read(
+    'VITE_DEVELOPER_PASSWORD_PBKDF2',
+    'pbkdf2-sha256$600000$bcc169c34b2a0811cf6e6f54809ac982$fc967418b160d505976121f0364bf0393e72f1fe3ce8865286a651a53ad8136d',
+  ),
   app: {
     id: read('VITE_APP_ID', defaultAppIdentity.id),
     name: read('VITE_APP_NAME', defaultAppIdentity.name),

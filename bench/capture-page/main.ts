@@ -3,7 +3,7 @@
 import '../../src/main.tsx';
 import { EasyAPI } from '../../src/api';
 import { appModule } from '../../src/app/api';
-import { HttpEvent, requestList } from '../../src/capture';
+import { capturedBytes, HttpEvent, requestList } from '../../src/capture';
 import { LazyInterceptor } from '../../src/platform/http';
 
 const api = EasyAPI.shared;
@@ -55,10 +55,25 @@ async function pairedCalls(
   return { withCapture, without };
 }
 
+/**
+ * `calls` logins whose request body is a text of about `bytes` (a fresh one each time), with
+ * the capture in the chain; the answers do not matter, the capture files refusals too.
+ */
+async function largeBodyCalls(calls: number, bytes: number): Promise<void> {
+  setChain(true);
+  for (let i = 0; i < calls; i += 1) {
+    const userName = `${i}:`.padEnd(bytes, String.fromCharCode(97 + (i % 26)));
+    await appModule.fetchToken.call({ params: { userName }, silence: true, loading: false });
+  }
+}
+
 (window as unknown as { __captureBench: unknown }).__captureBench = {
   routeCalls,
   pairedCalls,
+  largeBodyCalls,
   captured: () => requestList.length,
+  capturedBytes,
+  newestBodyLength: () => requestList.at(-1)?.request.requestBody.length ?? 0,
   /** The benchmark counts the live exchanges by their prototype. */
   eventPrototype: HttpEvent.prototype,
 };

@@ -215,8 +215,49 @@ const bench = {
     return total / count;
   },
 
+  /**
+   * `count` events, each logged by a task of its own (as requests and timers log), with the
+   * panel open on a list of 500 or with no panel; from the first logging call to the last
+   * event delivered and, with the panel, its row laid out.
+   */
+  async burst(open: boolean, count: number, run: number): Promise<number> {
+    seed();
+    if (open) await shown('ours');
+    else unmount();
+    const last = `burst ${run}.${count - 1}`;
+    const start = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      QzLog.d(`burst ${run}.${i}`);
+      await nextTask();
+    }
+    const delivered = new Promise<void>((resolve) => {
+      const off = logEventBus.on(LogEvent, (e: LogEvent) => {
+        if (e.message !== last) return;
+        off();
+        resolve();
+      });
+    });
+    QzLog.d(last);
+    await delivered;
+    if (open) {
+      const hasRow = () =>
+        [...mounted!.querySelectorAll(rowSelector.ours)].some((r) => r.textContent?.endsWith(last));
+      if (!hasRow()) await laidOutWhen(hasRow);
+    }
+    return performance.now() - start;
+  },
+
   unmount,
 };
+
+/** A new task without the 4 ms clamp that nested timeouts get. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
 
 export type LogTabBench = typeof bench;
 (window as unknown as { __bench: LogTabBench }).__bench = bench;

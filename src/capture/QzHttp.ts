@@ -5,8 +5,13 @@ import type { ExpandableEntity, PathChain } from './pathTree';
 import { originOf, SameOriginRequest } from './SameOriginRequest';
 
 export const REQUEST_LIST_CAP = 100;
+/**
+ * What the kept exchanges' texts may take together, counted at two bytes per UTF-16 unit (the
+ * most a V8 string costs): 100 exchanges with bodies cut at 256 KB would otherwise keep 100 MB.
+ */
+export const CAPTURE_BYTES_CAP = 16 * 1024 * 1024;
 
-/** The captured exchanges, oldest first, at most 100. */
+/** The captured exchanges, oldest first, at most 100 and at most 16 MB of text. */
 export const requestList = new RingList<HttpEvent>(REQUEST_LIST_CAP);
 /** Origin groups by origin, in the order of their first capture. */
 export const sameOriginRequestList = new Map<string, SameOriginRequest>();
@@ -16,16 +21,37 @@ export const httpEventBus = new EventBus();
 /** The tree nodes each kept exchange passed through, so that it leaves the tree with the list. */
 const chains = new WeakMap<HttpEvent, { group: SameOriginRequest; nodes: PathChain[] }>();
 
+/** The bytes of text the kept exchanges hold. */
+let keptBytes = 0;
+
+function textBytes({ request, response }: HttpEvent): number {
+  let units = request.url.length + request.method.length + request.requestBody.length;
+  units += response.responseBody.length;
+  for (const name in request.headers) units += name.length + request.headers[name].length;
+  return units * 2;
+}
+
+/** The bytes of text the capture keeps now. */
+export function capturedBytes(): number {
+  return keptBytes;
+}
+
 export class QzHttp {
   /** Files a completed exchange and announces it. */
   static fire(event: HttpEvent): void {
     // A URL that cannot be parsed has no place in the tree; it is refused before anything is filed.
     void event.uri;
-    if (requestList.length >= REQUEST_LIST_CAP) {
-      const oldest = requestList.at(0);
-      if (oldest) QzHttp._removeFromTree(oldest);
+    const bytes = textBytes(event);
+    while (
+      requestList.length > 0 &&
+      (requestList.length >= REQUEST_LIST_CAP || keptBytes + bytes > CAPTURE_BYTES_CAP)
+    ) {
+      const oldest = requestList.shift()!;
+      keptBytes -= textBytes(oldest);
+      QzHttp._removeFromTree(oldest);
     }
     requestList.push(event);
+    keptBytes += bytes;
     QzHttp._buildSameOriginRequestList(event);
     httpEventBus.fire(event);
   }
@@ -43,6 +69,7 @@ export class QzHttp {
   /** Empties the list and the tree (the panel's "清除所有"). */
   static clear(): void {
     requestList.clear();
+    keptBytes = 0;
     sameOriginRequestList.clear();
   }
 

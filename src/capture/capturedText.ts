@@ -4,19 +4,22 @@ import { redactedJson, redactText, redactValue, utf8Length } from '../lib';
 export const BODY_CAP_BYTES = 256 * 1024;
 
 const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /**
  * A body's text as the capture keeps it: at most 256 KB of UTF-8, cut at a character boundary
- * and followed by "…(<full size> bytes)" when longer.
+ * and followed by "…(<full size> bytes)" when longer. The kept cut is a new text decoded from
+ * its bytes: a slice would keep the whole original alive (V8's sliced strings hold their
+ * parent), 1 MB per exchange for a 1 MB body.
  */
 export function capBody(text: string): string {
   // Up to 3 bytes per UTF-16 unit: a text this short fits without being measured.
   if (text.length * 3 <= BODY_CAP_BYTES) return text;
   const kept = new Uint8Array(BODY_CAP_BYTES);
   // encodeInto stops before a character that would not fit whole.
-  const { read } = encoder.encodeInto(text, kept);
+  const { read, written } = encoder.encodeInto(text, kept);
   if (read >= text.length) return text;
-  return `${text.slice(0, read)}…(${utf8Length(text)} bytes)`;
+  return `${decoder.decode(kept.subarray(0, written))}…(${utf8Length(text)} bytes)`;
 }
 
 /** The query as the capture appends it to a GET's URL: "?a=1&b=2", values as text, no percent-encoding. */

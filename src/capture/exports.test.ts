@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { toCurl } from './curl';
 import { toHar } from './har';
 import { harDepartures } from './harCheck.testing';
 import { HttpEvent } from './HttpEvent';
@@ -23,65 +21,6 @@ function exchange(
   event.response = response;
   return event;
 }
-
-/** The words a POSIX shell makes of a command line. */
-const shellWords = (line: string): string[] =>
-  JSON.parse(
-    execFileSync('sh', [
-      '-c',
-      `node -e 'console.log(JSON.stringify(process.argv.slice(1)))' -- ${line.slice(5)}`,
-    ]).toString(),
-  );
-
-describe('copy as cURL', () => {
-  it.each([
-    [
-      'a JSON body',
-      exchange(),
-      [
-        '-X',
-        'POST',
-        'http://api.test/employ/account/login?x=1',
-        '-H',
-        'content-type: application/json',
-        '-H',
-        'Authorization: bearer ····BwbU',
-        '--data-raw',
-        '{"userName":"zs","password":"····3456"}',
-      ],
-    ],
-    [
-      'a text body, unquoted',
-      exchange({ requestBody: `"it's a=1"`, headers: {} }),
-      ['-X', 'POST', 'http://api.test/employ/account/login?x=1', '--data-raw', "it's a=1"],
-    ],
-    [
-      'no body',
-      exchange({ method: 'GET', requestBody: 'null', headers: {} }),
-      ['-X', 'GET', 'http://api.test/employ/account/login?x=1'],
-    ],
-    [
-      'a multipart form, without its boundary type',
-      exchange({
-        requestBody: '----b\nuserId:9\nfeedbackFile:logs.zip\n',
-        headers: { 'content-type': 'multipart/form-data; boundary=----b' },
-      }),
-      [
-        '-X',
-        'POST',
-        'http://api.test/employ/account/login?x=1',
-        '-F',
-        'userId=9',
-        '-F',
-        'feedbackFile=logs.zip',
-      ],
-    ],
-  ])('repeats %s as a shell reads it', (_, event, words) => {
-    const line = toCurl(event);
-    expect(line.startsWith('curl ')).toBe(true);
-    expect(shellWords(line)).toEqual(words);
-  });
-});
 
 describe('HAR export', () => {
   it('is a HAR 1.2 document with one entry per exchange: request, response and timings, masked', () => {

@@ -1,5 +1,13 @@
 export { EXTRA_CAPTURED_EXCHANGE, NetWorkLogsInterceptors, PENDING_CAP } from './NetWorkLogsInterceptors';
-export { httpEventBus, QzHttp, REQUEST_LIST_CAP, requestList, sameOriginRequestList } from './QzHttp';
+export {
+  CAPTURE_BYTES_CAP,
+  capturedBytes,
+  httpEventBus,
+  QzHttp,
+  REQUEST_LIST_CAP,
+  requestList,
+  sameOriginRequestList,
+} from './QzHttp';
 export { HttpEvent } from './HttpEvent';
 export { QzRequest } from './QzRequest';
 export { QzResponse } from './QzResponse';

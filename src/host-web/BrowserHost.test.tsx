@@ -9,6 +9,7 @@ import {
 import { QzLog } from '../log';
 import { onLifecycleChange, type AppLifecycleState } from '../platform/lifecycle';
 import { createBrowserHost, type BrowserHost } from './BrowserHost';
+import { MAX_PENDING_PER_METHOD } from './bridge/JsBridgeHost';
 import { BrowserHostLayers } from './BrowserHostLayers';
 
 const H5 = 'http://localhost:7080';
@@ -476,6 +477,46 @@ describe('JavaScript bridge', () => {
     await t.callback.invokeMethod(t.toApp[0].method, 'continue');
     expect(frame.posted).toEqual([]);
     expect(t.browserHost.bridge.pendingCount).toBe(0);
+  });
+});
+
+describe('frame rights', () => {
+  it.each([
+    ['an H5 page', HOME, true],
+    ["the app's own origin", `${window.location.origin}/`, false],
+    ['another site', 'https://example.com/docs', false],
+    ['a look-alike of the H5 host', 'http://localhost:7080@example.com/', false],
+  ])('%s keeps same-origin rights: %s', async (_, url, sameOrigin) => {
+    const t = setup();
+    await t.navigate(url);
+    const sandbox = document.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(sandbox.some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
+  });
+});
+
+describe('the flood limit', () => {
+  it('counts unfinished calls per method and page: slow feedback calls never refuse another method or page', async () => {
+    const t = setup();
+    await t.plugin.invokeMethod('interceptJsMethod', {});
+    const first = await t.navigate(HOME, false);
+    const second = await t.navigate(HOME, false);
+    // The app holds every feedback call (an upload that does not finish) and lets the others through.
+    t.onAppCall((method, arg) => {
+      if (!String(arg).includes('"feedback"')) void t.callback.invokeMethod(method, 'continue');
+    });
+    for (let i = 0; i < MAX_PENDING_PER_METHOD + 1; i++)
+      t.pageCall(first.frame, 'feedback', {}, H5, `g-feedback-${i}`);
+    t.pageCall(first.frame, 'getUserInfo');
+    t.pageCall(second.frame, 'feedback', {}, H5, 'g-feedback-other-page');
+    await t.flush();
+    expect(answersOf(first.frame).map((a) => [a.message.guid, a.message.result, a.message.message])).toEqual([
+      [`g-feedback-${MAX_PENDING_PER_METHOD}`, false, '调用过多，请稍后再试'],
+      ['g-getUserInfo', true, expect.any(String)],
+    ]);
+    expect(answersOf(second.frame)).toEqual([]);
+    expect(t.browserHost.bridge.pendingCount).toBe(MAX_PENDING_PER_METHOD + 1);
   });
 });
 

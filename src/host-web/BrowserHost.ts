@@ -33,7 +33,8 @@ export function createBrowserHost(
   channels: InProcessChannelHost,
   options: BrowserHostOptions = {},
 ): BrowserHost {
-  const container = new WebContainer(channels, options.openExternal ?? (() => {}));
+  const allowedOrigins = allowedBridgeOrigins(options.h5Host ?? config.h5Host);
+  const container = new WebContainer(channels, options.openExternal ?? (() => {}), allowedOrigins);
   channels.registerNative(WEBVIEW_PLUGIN_CHANNEL, container.handleCall);
   const stopLifecycle = onLifecycleChange((state) => {
     if (state === 'resumed') container.sendEvent('onResume');
@@ -41,7 +42,7 @@ export function createBrowserHost(
   const browserHost: BrowserHost = {
     channels,
     container,
-    bridge: new JsBridgeHost(channels, container, allowedBridgeOrigins(options.h5Host ?? config.h5Host)),
+    bridge: new JsBridgeHost(channels, container, allowedOrigins),
     liveness: new LivenessStandIn(channels, options.livenessMs),
     onlineDebug: new OnlineDebugStandIn(channels),
     dispose: stopLifecycle,

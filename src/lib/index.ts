@@ -27,3 +27,4 @@ export {
   type Guard,
 } from './guards';
 export { PRINTED_BODY_LIMIT, clipText, utf8Length } from './clip';
+export { redactEverywhere } from './redactEverywhere';

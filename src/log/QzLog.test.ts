@@ -6,11 +6,14 @@ import { installFiles } from '../platform/files';
 import { nodeFiles } from '../platform/files/node';
 import type { Files } from '../platform/files/types';
 import { debugPrint, setDebugPrint, setPlatformPrintSink } from '../platform/ui';
+import { KEPT_MESSAGE_LIMIT } from './keptMessage';
 import { LogEvent } from './LogEvent';
 import { LogLevel } from './LogLevel';
 import { logFileFlushed, logFileName, LogFileWriter } from './logFile';
 import { formatLogTime } from './logTime';
 import { logEventBus, logList, logTags, QzLog } from './QzLog';
+
+const MB = 1024 * 1024;
 
 const TIME = String.raw`\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}`;
 const roots: string[] = [];
@@ -210,6 +213,16 @@ describe('log files', () => {
     expect(messages.every((message, i) => message === `line ${i}`)).toBe(true);
     // Lines that came while an append was out went together into the next one.
     expect(fs.appends).toBeLessThan(1_000);
+  });
+
+  it('keeps a long message cut in the list, with its size noted, and writes it whole to the file', async () => {
+    const long = `答${'x'.repeat(MB)}`;
+    QzLog.d(long, { writeFile: true });
+    await logFileFlushed();
+    const kept = logList.at(-1)!.message;
+    expect(kept).toBe(`${long.slice(0, KEPT_MESSAGE_LIMIT)}…(${MB + 3} bytes)`);
+    const lines = (await readFile(todaysFile(), 'utf8')).trimEnd().split('\n');
+    expect(lines.at(-1)!.endsWith(` | ${long}`)).toBe(true);
   });
 
   it('writes a burst in one append per turn, and a slow first write is not overtaken', async () => {

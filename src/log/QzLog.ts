@@ -8,6 +8,7 @@ import { RingList } from '../platform/RingList';
 import { appendLogLine } from './logFile';
 import { formatLogTime } from './logTime';
 import type { UploadLogFileOptions } from './upload/uploadLogFile';
+import { keptMessage } from './keptMessage';
 
 const LOG_LIST_CAP = 500;
 const DEFAULT_TAG = 'QzLog';
@@ -117,14 +118,17 @@ export class QzLog {
    * print, so a broken platform log costs it neither its list entry nor its file line.
    */
   private static _keep(logged: LogEvent, writeFile: boolean): string {
+    // The list and the bus get the message cut (keptMessage); the print and the file, whole.
     // No secret reaches the list, the print or the file, whoever logged it.
     const message = redactText(logged.message);
     const masked = message === logged.message ? logged : logged.withMessage(message);
     const event = RESERVED_TAGS.has(masked.tag) ? masked.withTag(`${masked.tag}_temp`) : masked;
     const line = event.toString();
-    logList.push(event);
+    const keptText = keptMessage(event.message);
+    const kept = keptText === event.message ? event : event.withMessage(keptText);
+    logList.push(kept);
     logTags.add(event.tag);
-    logEventBus.fire(event);
+    logEventBus.fire(kept);
     if (writeFile) appendLogLine(line);
     return line;
   }

@@ -72,6 +72,25 @@ describe('behaviour events on the wire', () => {
     expect((item.s as string).split('|')).toHaveLength(8);
   });
 
+  it('sends the props through the redaction rule: URL tokens, ID numbers and secret fields at any depth', async () => {
+    const monitor = await probedMonitor(testBase());
+    const token = 'eyJhbGciOiJIUzI1NiJ9.secret-part-BwbU';
+    monitor.sendEvent('Network-查看接口详情', {
+      url: `http://api.test/ocr/faceVerifyToken?bizId=b-1&idCard=110101199001011237&access_token=${token}`,
+      props: { url: `https://h5.test/?access_token=${token}#x`, nested: { password: 'zs123456' } },
+      requestTime: 12,
+    });
+    await eventually(() => events().length === 1);
+    const text = JSON.stringify(events()[0].body);
+    for (const secret of [token, '110101199001011237', 'zs123456']) expect(text).not.toContain(secret);
+    const [item] = (events()[0].body as { el: Array<{ p: Record<string, unknown> }> }).el;
+    expect(item.p).toEqual({
+      url: 'http://api.test/ocr/faceVerifyToken?bizId=b-1&idCard=**************1237&access_token=····BwbU',
+      props: { url: 'https://h5.test/?access_token=····BwbU#x', nested: { password: '····' } },
+      requestTime: 12,
+    });
+  });
+
   it('sends absent props as an empty object, and the page before the current one as "pp"', async () => {
     const monitor = await probedMonitor(testBase());
     monitor.addPpo('A');

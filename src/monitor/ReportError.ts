@@ -1,3 +1,4 @@
+import { redactEverywhere } from '../lib';
 import { HttpClient, type HttpResponse } from '../platform/http';
 import { createKeepaliveCapableTransport } from '../platform/keepalive';
 import type { Config } from './Config';
@@ -117,7 +118,11 @@ export class ReportError {
     this.performance.addPpo(name);
   }
 
-  /** Sends one behaviour event at once; the upload is not awaited. */
+  /**
+   * Sends one behaviour event at once; the upload is not awaited. Its properties leave the app
+   * through the redaction rule like every other export: a console event carries the URLs a
+   * tester opened, and those may hold a token or a resident ID number.
+   */
   sendEvent(event: string, props?: EventProps): void {
     const config = this.config;
     if (!config || config.behaviorUrl === '') {
@@ -125,7 +130,7 @@ export class ReportError {
       return;
     }
     const now = Utils.nowMs();
-    const own = { e: event, p: props ?? {}, np: this.currentPage, pp: this.prevPage, ts: now };
+    const own = { e: event, p: redactedProps(props), np: this.currentPage, pp: this.prevPage, ts: now };
     // The common fields follow the event's own, in the wire format's order.
     const send = () => {
       const item: EventItem = { ...own, ...this.commonParamsAt(now) };
@@ -147,7 +152,7 @@ export class ReportError {
 
   /** Adds an event to the batch buffer; the oldest waiting one is dropped beyond the cap. */
   bufferEvent(item: EventItem): void {
-    this.events.push(item);
+    this.events.push({ ...item, p: redactedProps(item.p) });
     if (this.events.length > EVENT_BUFFER_CAP) this.events.splice(0, this.events.length - EVENT_BUFFER_CAP);
   }
 
@@ -238,4 +243,8 @@ export class ReportError {
 
 function responseText(response: HttpResponse): string {
   return `${response.status} ${typeof response.data === 'string' ? response.data : JSON.stringify(response.data)}`;
+}
+
+function redactedProps(props: EventProps | undefined): EventProps {
+  return props ? (redactEverywhere(props) as EventProps) : {};
 }

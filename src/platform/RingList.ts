@@ -25,6 +25,16 @@ export class RingList<T> implements Iterable<T> {
     }
   }
 
+  /** Takes out and returns the oldest item. */
+  shift(): T | undefined {
+    if (this.count === 0) return undefined;
+    const item = this.slots[this.start];
+    this.slots[this.start] = undefined;
+    this.start = (this.start + 1) % this.capacity;
+    this.count -= 1;
+    return item;
+  }
+
   /** The item at `index` from the oldest (negative: from the newest). */
   at(index: number): T | undefined {
     const i = index < 0 ? this.count + index : index;

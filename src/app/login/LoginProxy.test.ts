@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModule } from '../api';
 import { Resp, SOMETHING_WENT_WRONG } from '../../api';
+import { currentSessionScope } from '../session/sessionScope';
 import { UserInfoProvider } from '../session/UserInfoProvider';
+import { installRecordingHost } from '../../webview/channels.testing';
+import type { CancelToken } from '../../platform/http';
 import { LoginInfoEntity } from '../session/LoginInfoEntity';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
@@ -118,4 +121,58 @@ describe('_confirmLogin', () => {
       expect(JSON.stringify(logged.mock.calls)).toContain('without an access token');
     },
   );
+});
+
+describe('a login in flight when its session ends', () => {
+  /** A login route whose answer the test releases; it records the cancel token it was given. */
+  function heldLogin() {
+    let release!: (resp: Resp<unknown>) => void;
+    const seen: { cancelToken?: CancelToken; fail?: (message?: string) => void } = {};
+    const call = vi.fn((options: typeof seen) => {
+      Object.assign(seen, options);
+      return new Promise<Resp<unknown>>((resolve) => (release = resolve));
+    });
+    vi.spyOn(appModule, 'fetchToken', 'get').mockReturnValue({ call } as never);
+    return { call, seen, release: (resp: Resp<unknown>) => release(resp) };
+  }
+
+  beforeEach(() => void installRecordingHost());
+
+  it('is cancelled by a sign-out, and its late success saves nothing, opens nothing and is logged', async () => {
+    const login = heldLogin();
+    const save = vi.spyOn(UserInfoProvider.instance, 'saveLoginInfo');
+    const pending = _confirmLogin('zhangsan', 'zs123456', 1, afterLogin);
+    await vi.waitFor(() => expect(login.call).toHaveBeenCalled());
+    expect(login.seen.cancelToken?.isCancelled).toBe(false);
+
+    UserInfoProvider.instance.signOut();
+    expect(login.seen.cancelToken?.isCancelled).toBe(true);
+    // A transport that answers anyway (the answer was already on its way) is not believed.
+    login.release(new Resp(1001, 'ok', true, withToken()));
+    await expect(pending).resolves.toBe(false);
+    expect(save).not.toHaveBeenCalled();
+    expect(afterLogin).not.toHaveBeenCalled();
+    expect(UserInfoProvider.instance.token()).not.toBe('tok-1');
+    expect(JSON.stringify(logged.mock.calls)).toContain('login answer dropped');
+  });
+
+  it('shows no failure toast for the cancellation, while a failure within the session still gets one', async () => {
+    const first = heldLogin();
+    const pending = _confirmLogin('zhangsan', 'zs123456', 1, afterLogin);
+    await vi.waitFor(() => expect(first.call).toHaveBeenCalled());
+    UserInfoProvider.instance.signOut();
+    first.seen.fail?.('请求已取消');
+    first.release(new Resp(-1, '请求已取消', false));
+    await pending;
+    expect(failureToast).not.toHaveBeenCalled();
+
+    const second = heldLogin();
+    const next = _confirmLogin('zhangsan', 'zs123456', 1, afterLogin);
+    await vi.waitFor(() => expect(second.call).toHaveBeenCalled());
+    expect(second.seen.cancelToken).toBe(currentSessionScope().cancelToken);
+    second.seen.fail?.('网络异常');
+    second.release(new Resp(-1, '网络异常', false));
+    await next;
+    expect(failureToast).toHaveBeenCalledExactlyOnceWith('网络异常');
+  });
 });

@@ -5,6 +5,7 @@ import { runtimePlatform } from '../../platform/runtime';
 import { appModule } from '../api';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
+import { currentSessionScope } from '../session/sessionScope';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
@@ -41,7 +42,9 @@ export async function fetchVerificationCode(phone: string): Promise<boolean> {
 
 /**
  * Logs in and completes with whether the session was saved. The secret (password or SMS code)
- * goes only into the request body, never into a log.
+ * goes only into the request body, never into a log. The answer belongs to the session scope the
+ * login was asked in: a sign-out or an environment switch meanwhile cancels the request, and an
+ * answer that still arrives is dropped, so no token crosses into another environment.
  */
 export async function _confirmLogin(
   userName: string,
@@ -53,8 +56,18 @@ export async function _confirmLogin(
     ToastUtils.show('输入号码格式不正确');
     return false;
   }
+  const scope = currentSessionScope();
   const appVersion = await SystemUtil.getVersionCode();
+  if (scope.ended) {
+    QzLog.d(`login not sent: the session scope ended (${scope.endReason ?? ''})`);
+    return false;
+  }
   const resp = await appModule.fetchToken.call({
+    cancelToken: scope.cancelToken,
+    // A login cancelled by its scope's end is no failure for the user to see.
+    fail: (message) => {
+      if (!scope.ended) showFailureToast(message);
+    },
     params: {
       appName: APP_NAME,
       userName,
@@ -64,6 +77,12 @@ export async function _confirmLogin(
       phoneModel: runtimePlatform(),
     },
   });
+  if (scope.ended) {
+    QzLog.d(`login answer dropped: asked before a ${scope.endReason ?? ''} that ended its session`, {
+      writeFile: true,
+    });
+    return false;
+  }
   // A refusal has had its toast from the API hooks.
   if (!resp.success) return false;
   const entity = resp.data;

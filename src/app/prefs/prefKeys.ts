@@ -11,6 +11,9 @@ export const PrefKeys = {
   userPhone: 'key_user_phone',
   accountName: 'key_account_name',
   proxy: 'key_proxy',
+  /** Wrong developer passwords in a row, and when the last one was entered (ms since the epoch). */
+  passwordFailures: 'key_dev_password_failures',
+  passwordFailedAt: 'key_dev_password_failed_at',
 } as const;
 
 /** Values sealed at rest rather than stored in the clear. */

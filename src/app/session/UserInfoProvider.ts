@@ -3,6 +3,7 @@ import { QzWebviewPlugin } from '../../webview';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import type { LoginInfoEntity } from './LoginInfoEntity';
+import { endSessionScope } from './sessionScope';
 
 type SignOutNavigation = () => void;
 
@@ -65,9 +66,11 @@ export class UserInfoProvider {
    * session, then makes a new start page the only route. Whatever started the sign-out (the
    * page, an expired login, an environment switch), no page of the ended session stays above
    * the login screen. Clearing before the start page checks the session is what guarantees the
-   * login screen follows; a deferred clear would also wipe a login made within its delay.
+   * login screen follows; a deferred clear would also wipe a login made within its delay. What
+   * was asked in the ended session (a login in flight) is cancelled, and its late answer dropped.
    */
   signOut(): void {
+    endSessionScope('sign-out');
     this.clearUserInfo();
     QzWebviewPlugin.closeAllPages().catch(logFailure);
     QzWebviewPlugin.setUserInfo(undefined, undefined).catch(logFailure);

@@ -10,8 +10,14 @@ import { postToPage, type PageWindow } from './postToPage';
 
 const TAG = 'JsBridge';
 const INVOKED = 'onJsMethodInvoked:';
-/** Calls the app has not finished yet; a page cannot make the container hold more. */
-const MAX_PENDING = 50;
+/**
+ * Unfinished calls of one method from one page: a page cannot make the container hold more.
+ * Counted per method and page, so slow work (a feedback upload to a server that does not
+ * answer) never refuses another method's calls or another page's.
+ */
+export const MAX_PENDING_PER_METHOD = 100;
+/** All unfinished calls together: memory stays bounded however many methods a page makes up. */
+export const MAX_PENDING = 1000;
 
 interface PendingCall {
   readonly fullMethod: string;
@@ -88,7 +94,7 @@ export class JsBridgeHost {
 
   private take(pageId: number, frame: PageWindow, origin: string, call: BridgeCall): void {
     this.dropCallsOfClosedPages();
-    if (this.pending.size >= MAX_PENDING) {
+    if (this.pending.size >= MAX_PENDING || this.pendingOf(pageId, call.method) >= MAX_PENDING_PER_METHOD) {
       postToPage(
         frame,
         answerText(call.guid, { result: false, message: '调用过多，请稍后再试', data: null }),
@@ -151,6 +157,13 @@ export class JsBridgeHost {
 
   private isOpen({ pageId, frame }: PendingCall): boolean {
     return this.container.frameOf(pageId) === frame;
+  }
+
+  private pendingOf(pageId: number, method: string): number {
+    let count = 0;
+    for (const pendingCall of this.pending.values())
+      if (pendingCall.pageId === pageId && pendingCall.call.method === method) count += 1;
+    return count;
   }
 
   private dropCallsOfClosedPages(): void {

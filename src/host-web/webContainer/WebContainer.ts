@@ -12,6 +12,7 @@ import { goBackText } from '../bridge/bridgeProtocol';
 import { postToPage, type PageWindow } from '../bridge/postToPage';
 import { Store } from '../../platform/ui';
 import { ChannelArgs } from './channelArgs';
+import { frameSandbox } from './frameSandbox';
 
 export { WEBVIEW_PLUGIN_CHANNEL, WEBVIEW_CALLBACK_CHANNEL };
 
@@ -63,7 +64,14 @@ export class WebContainer {
   constructor(
     private readonly host: InProcessChannelHost,
     private readonly openExternal: (url: string) => void,
+    /** The H5 origins: the only pages that keep same-origin rights in their frame. */
+    private readonly allowedOrigins: ReadonlySet<string> = new Set(),
   ) {}
+
+  /** The iframe sandbox of a page at `url`. */
+  sandboxOf(url: string): string {
+    return frameSandbox(url, this.allowedOrigins);
+  }
 
   get pages(): readonly WebPage[] {
     return this.view.get().pages;

@@ -49,8 +49,7 @@ export function WebPageLayer({
         className="qz-webpage-frame"
         src={page.url}
         title={page.title || page.url}
-        // No top navigation: a page cannot replace the app itself.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
+        sandbox={container.sandboxOf(page.url)}
       />
     </section>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogEvent, LogLevel, logList, logTags } from '../../../log';
+import { LogEvent, logEventBus, LogLevel, logList, logTags } from '../../../log';
 import { logPanelState, passes, NO_TAG_FILTERS } from './logFilter';
 import type { LogPanelHost } from './logHost';
 import { LogContentPlugin } from './LogContentPlugin';
@@ -130,6 +130,23 @@ describe('LogContentPlugin', () => {
     act(() => fireEvent.click(screen.getAllByText('确认')[1]));
     expect(shownMessages()).toEqual(['debug line', 'warn line', 'error line']);
     expect(host.sendEvent).toHaveBeenCalledWith('log-设置日志filter', { content: '', type: 'content过滤' });
+  });
+
+  it('rebuilds at most once per frame for events arriving turn by turn: the first at once, the rest after the frame', async () => {
+    await open();
+    const reads = vi.spyOn(logList, 'toArray');
+    // Each event delivered on a turn of its own, as events logged by separate tasks are.
+    for (let i = 0; i < 300; i += 1) {
+      const e = event(`burst ${i} line`);
+      logList.push(e);
+      logEventBus.fire(e);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    // The first event is shown at once; the other 299 of the same frame by one rebuild after it.
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect((reads.mock.results[0].value as LogEvent[]).at(-1)!.message).toBe('burst 0 line');
+    expect((reads.mock.results[1].value as LogEvent[]).at(-1)!.message).toBe('burst 299 line');
   });
 
   it('"清除所有" empties the list and leaves the two menu commands', async () => {

@@ -14,6 +14,7 @@ import {
   rowText,
   type LogFilter,
 } from './logFilter';
+import { frameBatch } from './frameBatch';
 import type { LogPanelHost } from './logHost';
 import './log.css';
 
@@ -87,14 +88,16 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
     }, LOG_LIST_DELAY_MS);
     let live = true;
     let unsubscribe = () => {};
+    const newEvents = frameBatch(() => scrollToEnd.current());
     addPostFrameCallback(() => {
       if (!live) return;
-      unsubscribe = logEventBus.on(LogEvent, () => scrollToEnd.current());
+      unsubscribe = logEventBus.on(LogEvent, newEvents.schedule);
       scrollToEnd.current();
     });
     return () => {
       live = false;
       clearTimeout(timer);
+      newEvents.cancel();
       unsubscribe();
     };
   }, []);
