@@ -113,10 +113,13 @@ for (const { facts, systemInfo } of phones) {
           timeout: 15_000,
         })
         .toContainEqual(expect.stringContaining('"result":true'));
-      const [upload] = (await (await fetch(`${apiOrigin}/__sandbox/uploads`)).json()) as Array<{
+      const [listed] = (await (await fetch(`${apiOrigin}/__sandbox/uploads`)).json()) as Array<{
+        id: string;
+      }>;
+      const upload = (await (await fetch(`${apiOrigin}/__sandbox/uploads?id=${listed.id}`)).json()) as {
         fields: Record<string, string>;
         fileBase64: string;
-      }>;
+      };
       expect(upload.fields.version).toBe('1.2.3+41');
       const members = zipMembers(Buffer.from(upload.fileBase64, 'base64'));
       expect(members[logName(0)]).toContain('a line from the phone');
