@@ -36,8 +36,8 @@ export const PENDING_CAP = 20;
  * request, response and error on unchanged. Each answer is filed into its own request's
  * exchange (carried in the request's `extra`), so two requests of one path in flight at once
  * each get their own answer. An exchange is listed as pending when its request starts and
- * completed in place by its answer. At most 20 exchanges wait for their answer; an answer whose
- * exchange was dropped is passed on and not filed.
+ * completed in place by its answer. At most 20 exchanges wait for their answer; one dropped
+ * from them stays listed as pending, and its answer is passed on without being filed.
  */
 export class NetWorkLogsInterceptors implements Interceptor {
   private readonly pending = new Set<HttpEvent>();
