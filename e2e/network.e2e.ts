@@ -84,7 +84,7 @@ test('the Network tab shows a failed login as a tester inspects, copies, exports
   await expect(body).toContainText('"password":"····"');
   await expect(body).toContainText('"userName":"zhangsan"');
   await expect(detail).not.toContainText(WRONG_PASSWORD);
-  await expect(detail.getByRole('row', { name: /^响应/ })).toContainText('账号或密码错误');
+  await expect(detail.getByRole('row', { name: /^响应(?!头)/ })).toContainText('账号或密码错误');
 
   await body.click();
   const json = page.getByTestId('json-page');

@@ -99,6 +99,24 @@ describe('mergeHeaders', () => {
   });
 });
 
+describe('send', () => {
+  it('sends a request as given with the global headers of now, through the chain, running no hook', async () => {
+    const answer = await api.send({
+      method: 'POST',
+      url: `${base()}account/getMessageValidCode`,
+      headers: { 'X-Trace': 't1' },
+      data: smsParams,
+      contentType: 'application/json',
+    });
+    // No route: the standard interceptor leaves the server's answer as it is.
+    expect(answer.data).toMatchObject({ code: 1001 });
+    const sent = test.sandbox.requests.at(-1)!;
+    expect(sent.headers).toMatchObject({ authorization: 'bearer ****0001', 'x-trace': 't1' });
+    expect(sent.body).toEqual(smsParams);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('mergeParams', () => {
   beforeAll(() => {
     api.registerComputed('appName', () => 'computed');

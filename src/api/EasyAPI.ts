@@ -4,6 +4,7 @@ import { connectivity } from '../platform/device';
 import {
   createHttpClient,
   type HttpClient,
+  type HttpResponse,
   type HttpTransport,
   type Interceptor,
   type RequestInput,
@@ -116,6 +117,14 @@ export class EasyAPI extends EasyAPISettings {
 
   removeInterceptor(interceptor: Interceptor | undefined): void {
     if (interceptor) this.client.removeInterceptor(interceptor);
+  }
+
+  /**
+   * Sends a request as given through this client's interceptor chain, with the global headers
+   * of now (the session's current token) under its own; no hooks, no decoding.
+   */
+  send(input: RequestInput): Promise<HttpResponse> {
+    return this.client.request({ ...input, headers: this.mergeHeaders({ headers: input.headers ?? {} }) });
   }
 
   /** True unless the platform says there is no network at all. */

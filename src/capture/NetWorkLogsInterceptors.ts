@@ -9,11 +9,22 @@ import type {
 } from '../platform/http';
 import { redactHeaders, redactText, redactUrl, redactValue } from '../lib';
 import { QzLog } from '../log';
-import { capBody, formatQueryParams, formatRequestBody, formatResponseBody } from './capturedText';
+import {
+  capBody,
+  formatQueryParams,
+  formatRequestBody,
+  formatResponseBody,
+  formPartsOf,
+} from './capturedText';
 import { HttpEvent } from './HttpEvent';
 import { QzHttp } from './QzHttp';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
+import { keepForReplay } from './replay';
+import { sentHeaders } from './sentHeaders';
+
+/** The key of the request's `extra` map under which a mock rule that answered names itself. */
+export const EXTRA_MOCK_RULE = 'qz_mock_rule';
 
 /** The key of the request's `extra` map under which the capture keeps the request's own exchange. */
 export const EXTRA_CAPTURED_EXCHANGE = 'qz_captured_exchange';
@@ -24,15 +35,21 @@ export const PENDING_CAP = 20;
  * Records every exchange of the client it is added to, first in the chain, and passes each
  * request, response and error on unchanged. Each answer is filed into its own request's
  * exchange (carried in the request's `extra`), so two requests of one path in flight at once
- * each get their own answer. At most 20 exchanges wait for their answer; an answer whose
- * exchange was dropped is passed on and not filed.
+ * each get their own answer. An exchange is listed as pending when its request starts and
+ * completed in place by its answer. At most 20 exchanges wait for their answer; one dropped
+ * from them stays listed as pending, and its answer is passed on without being filed.
  */
 export class NetWorkLogsInterceptors implements Interceptor {
   private readonly pending = new Set<HttpEvent>();
 
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
     try {
-      this._addRequest(options, new HttpEvent(this._capture(options)));
+      const { request, whole } = this._capture(options);
+      const event = new HttpEvent(request);
+      // A body kept cut is too large to hold on to for a resend.
+      if (whole) keepForReplay(event, options);
+      this._addRequest(options, event);
+      QzHttp.fire(event);
     } catch (error) {
       QzLog.printError(error);
     }
@@ -42,22 +59,31 @@ export class NetWorkLogsInterceptors implements Interceptor {
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     this._file(response.request, () => {
       const body = capBody(formatResponseBody(response.data));
-      return new QzResponse(false, response.status, body, Date.now());
+      return new QzResponse(false, response.status, body, Date.now(), answerDetails(response));
     });
     handler.next(response);
   }
 
   onError(error: HttpError, handler: ErrorHandler): void {
     this._file(error.request, () => {
-      const stack = error.stack ? `\n${error.stack}` : '';
       // An error's text can quote the request (its URL, a server's answer): masked like a body.
-      const body = capBody(redactText(`HttpError [${error.kind}]: ${error.message}${stack}`));
-      return new QzResponse(true, error.response?.status ?? -1, body, Date.now());
+      const errorText = redactText(`HttpError [${error.kind}]: ${error.message}`);
+      const { response } = error;
+      if (response) {
+        // The server's answer is what a tester needs; the error is said beside it.
+        const body = capBody(formatResponseBody(response.data));
+        return new QzResponse(true, response.status, body, Date.now(), answerDetails(response, errorText));
+      }
+      const stack = error.stack ? `\n${redactText(error.stack)}` : '';
+      return new QzResponse(true, -1, capBody(errorText + stack), Date.now(), {
+        errorText,
+        mockedBy: mockRuleOf(error.request),
+      });
     });
     handler.next(error);
   }
 
-  private _capture(options: RequestOptions): QzRequest {
+  private _capture(options: RequestOptions): { request: QzRequest; whole: boolean } {
     let url = redactUrl(options.url);
     if (options.method.toUpperCase() === 'GET') {
       const query = formatQueryParams(
@@ -73,7 +99,10 @@ export class NetWorkLogsInterceptors implements Interceptor {
       QzLog.printError(error);
       body = String(redactValue(options.data));
     }
-    return new QzRequest(url, options.method, redactHeaders(options.headers), capBody(body), Date.now());
+    const headers = redactHeaders(sentHeaders(options));
+    const kept = capBody(body);
+    const request = new QzRequest(url, options.method, headers, kept, Date.now(), formPartsOf(options.data));
+    return { request, whole: kept === body };
   }
 
   private _addRequest(options: RequestOptions, event: HttpEvent): void {
@@ -90,9 +119,23 @@ export class NetWorkLogsInterceptors implements Interceptor {
     if (!(event instanceof HttpEvent) || !this.pending.delete(event)) return;
     try {
       event.response = answer();
-      QzHttp.fire(event);
+      QzHttp.complete(event);
     } catch (error) {
       QzLog.printError(error);
     }
   }
+}
+
+function mockRuleOf(request: RequestOptions | undefined): string | undefined {
+  const rule = request?.extra[EXTRA_MOCK_RULE];
+  return typeof rule === 'string' ? rule : undefined;
+}
+
+function answerDetails(response: HttpResponse, errorText?: string) {
+  return {
+    statusText: response.statusMessage,
+    headers: redactHeaders(response.headers),
+    errorText,
+    mockedBy: mockRuleOf(response.request),
+  };
 }

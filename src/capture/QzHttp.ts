@@ -15,19 +15,21 @@ export const CAPTURE_BYTES_CAP = 16 * 1024 * 1024;
 export const requestList = new RingList<HttpEvent>(REQUEST_LIST_CAP);
 /** Origin groups by origin, in the order of their first capture. */
 export const sameOriginRequestList = new Map<string, SameOriginRequest>();
-/** Announces each completed exchange, after `fire` has returned. */
+/** Announces each exchange as it is listed and again as it completes, after `fire` or `complete` has returned. */
 export const httpEventBus = new EventBus();
 
 /** The tree nodes each kept exchange passed through, so that it leaves the tree with the list. */
 const chains = new WeakMap<HttpEvent, { group: SameOriginRequest; nodes: PathChain[] }>();
 
-/** The bytes of text the kept exchanges hold. */
+/** The bytes of text the kept exchanges hold, and what each one was counted at. */
 let keptBytes = 0;
+const counted = new WeakMap<HttpEvent, number>();
 
 function textBytes({ request, response }: HttpEvent): number {
   let units = request.url.length + request.method.length + request.requestBody.length;
-  units += response.responseBody.length;
+  units += response.responseBody.length + response.statusText.length + (response.errorText?.length ?? 0);
   for (const name in request.headers) units += name.length + request.headers[name].length;
+  for (const name in response.headers) units += name.length + response.headers[name].length;
   return units * 2;
 }
 
@@ -37,23 +39,43 @@ export function capturedBytes(): number {
 }
 
 export class QzHttp {
-  /** Files a completed exchange and announces it. */
+  /** Files an exchange (pending or completed) and announces it. */
   static fire(event: HttpEvent): void {
     // A URL that cannot be parsed has no place in the tree; it is refused before anything is filed.
     void event.uri;
     const bytes = textBytes(event);
-    while (
-      requestList.length > 0 &&
-      (requestList.length >= REQUEST_LIST_CAP || keptBytes + bytes > CAPTURE_BYTES_CAP)
-    ) {
-      const oldest = requestList.shift()!;
-      keptBytes -= textBytes(oldest);
-      QzHttp._removeFromTree(oldest);
-    }
+    QzHttp._makeRoom(bytes, REQUEST_LIST_CAP - 1);
     requestList.push(event);
     keptBytes += bytes;
+    counted.set(event, bytes);
     QzHttp._buildSameOriginRequestList(event);
     httpEventBus.fire(event);
+  }
+
+  /** Announces that a filed exchange got its answer; it stays where it was listed. */
+  static complete(event: HttpEvent): void {
+    const before = counted.get(event);
+    // Dropped or cleared while it waited: there is no row left to complete.
+    if (before === undefined) return;
+    const bytes = textBytes(event);
+    counted.set(event, bytes);
+    keptBytes += bytes - before;
+    QzHttp._makeRoom(0, REQUEST_LIST_CAP, event);
+    httpEventBus.fire(event);
+  }
+
+  /** Drops the oldest exchanges (never `keep`) until `bytes` more fit and at most `count` are left. */
+  private static _makeRoom(bytes: number, count: number, keep?: HttpEvent): void {
+    while (
+      requestList.length > 0 &&
+      (requestList.length > count || keptBytes + bytes > CAPTURE_BYTES_CAP) &&
+      requestList.at(0) !== keep
+    ) {
+      const oldest = requestList.shift()!;
+      keptBytes -= counted.get(oldest) ?? textBytes(oldest);
+      counted.delete(oldest);
+      QzHttp._removeFromTree(oldest);
+    }
   }
 
   /** Clears the newest marking: it lies along one chain, from a group down to a leaf. */
@@ -68,6 +90,7 @@ export class QzHttp {
 
   /** Empties the list and the tree (the panel's "清除所有"). */
   static clear(): void {
+    for (const event of requestList.toArray()) counted.delete(event);
     requestList.clear();
     keptBytes = 0;
     sameOriginRequestList.clear();

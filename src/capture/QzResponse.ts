@@ -1,13 +1,37 @@
+/** What an answer carries beside its status and body; absent parts are empty. */
+export interface ResponseDetails {
+  /** The server's status text ("Internal Server Error"); '' when none was sent. */
+  statusText?: string;
+  /** The response headers, secrets masked. */
+  headers?: Readonly<Record<string, string>>;
+  /** The error's own text, beside the server's answer, when the exchange ended in an error. */
+  errorText?: string;
+  /** The name of the mock rule that answered in place of the server. */
+  mockedBy?: string;
+}
+
 /** The response side of a captured exchange; a placeholder until the exchange completes. */
 export class QzResponse {
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly errorText: string | undefined;
+  readonly mockedBy: string | undefined;
+
   constructor(
     readonly isErrorResponse: boolean,
     /** The HTTP status; -1 for an error without a response; undefined while pending. */
     readonly statusCode: number | undefined,
+    /** The server's answer when there was one, else the error's description. */
     readonly responseBody: string,
     /** Milliseconds since the epoch when the response or error was captured. */
     readonly time: number,
-  ) {}
+    details: ResponseDetails = {},
+  ) {
+    this.statusText = details.statusText ?? '';
+    this.headers = details.headers ?? {};
+    this.errorText = details.errorText;
+    this.mockedBy = details.mockedBy;
+  }
 
   static pending(time: number): QzResponse {
     return new QzResponse(false, undefined, '', time);

@@ -146,12 +146,16 @@ describe('NetWorkLogsInterceptors', () => {
     expect(requestList.at(-1)!.request.url).toBe(expected);
   });
 
-  it('files each answer into its own request when two of one path are in flight', async () => {
+  it('lists each request at once and files each answer into its own request when two of one path are in flight', async () => {
     const capture = new NetWorkLogsInterceptors();
     const first = options('http://api.test/same', { data: { n: 1 } });
     const second = options('http://api.test/same', { data: { n: 2 } });
     await capture.onRequest(first, pass);
     await capture.onRequest(second, pass);
+    expect(requestList.toArray().map((e) => [e.request.requestBody, e.completed])).toEqual([
+      ['{"n":1}', false],
+      ['{"n":2}', false],
+    ]);
     const answer = (request: RequestOptions, n: number): HttpResponse => ({
       data: { n },
       status: 200,
@@ -162,12 +166,12 @@ describe('NetWorkLogsInterceptors', () => {
     capture.onResponse(answer(second, 2), pass);
     capture.onResponse(answer(first, 1), pass);
     expect(requestList.toArray().map((e) => [e.request.requestBody, e.response.responseBody])).toEqual([
-      ['{"n":2}', '{"n":2}'],
       ['{"n":1}', '{"n":1}'],
+      ['{"n":2}', '{"n":2}'],
     ]);
   });
 
-  it('keeps 20 pending exchanges; the answer of a dropped one is passed on and not filed', async () => {
+  it('keeps 20 pending exchanges; the answer of a dropped one is passed on and completes nothing', async () => {
     const capture = new NetWorkLogsInterceptors();
     const requests = Array.from({ length: 21 }, (_, i) => options(`http://api.test/p${i}`));
     for (const request of requests) await capture.onRequest(request, pass);
@@ -181,7 +185,9 @@ describe('NetWorkLogsInterceptors', () => {
       pass,
     );
     expect(next).toHaveBeenCalledTimes(1);
-    expect(requestList.toArray().map((e) => e.request.url)).toEqual(['http://api.test/p20']);
+    const completed = requestList.toArray().filter((e) => e.completed);
+    expect(completed.map((e) => e.request.url)).toEqual(['http://api.test/p20']);
+    expect(requestList.length).toBe(21);
   });
 
   it('files an error without a response as status -1 and passes the error on unchanged', async () => {

@@ -1,4 +1,5 @@
 import { redactedJson, redactText, redactValue, utf8Length } from '../lib';
+import type { FormPart } from './QzRequest';
 
 /** Bodies above this many bytes of UTF-8 are kept cut, with a note of their full size. */
 export const BODY_CAP_BYTES = 256 * 1024;
@@ -50,6 +51,18 @@ export function formatRequestBody(data: unknown, contentType: string | undefined
 export function formatResponseBody(data: unknown): string {
   if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
   return redactText(plainText(data));
+}
+
+/** The parts of a form body in the order they are sent, values masked. */
+export function formPartsOf(data: unknown): FormPart[] | undefined {
+  if (typeof FormData === 'undefined' || !(data instanceof FormData)) return undefined;
+  const parts: FormPart[] = [];
+  for (const [name, value] of redactValue(data) as FormData) {
+    parts.push(
+      typeof value === 'string' ? { name, value, isFile: false } : { name, value: value.name, isFile: true },
+    );
+  }
+  return parts;
 }
 
 function formatForm(form: FormData, contentType: string | undefined): string {

@@ -1,4 +1,5 @@
 import type { HttpEvent } from './HttpEvent';
+import type { FormPart } from './QzRequest';
 
 /**
  * A text as one single-quoted shell word: nothing in it is expanded, and a quote inside ends
@@ -32,8 +33,23 @@ export function toCurl({ request }: HttpEvent): string {
     if (multipart && name.toLowerCase() === 'content-type') continue;
     parts.push('-H', quote(`${name}: ${value}`));
   }
-  parts.push(...bodyArguments(request.requestBody, multipart));
+  parts.push(
+    ...(request.formParts ? formArguments(request.formParts) : bodyArguments(request.requestBody, multipart)),
+  );
   return parts.join(' ');
+}
+
+/**
+ * A form's parts as curl's form options: text fields as `--form-string` (taken literally), a
+ * file as `-F 'name=;filename="…"'`, a file part of that name with no content: the file's bytes
+ * were not captured, and the command must not read a local file of its own.
+ */
+function formArguments(formParts: readonly FormPart[]): string[] {
+  return formParts.flatMap(({ name, value, isFile }) =>
+    isFile
+      ? ['-F', quote(`${name}=;filename="${value.replace(/["\\]/g, '\\$&')}"`)]
+      : ['--form-string', quote(`${name}=${value}`)],
+  );
 }
 
 function bodyArguments(body: string, multipart: boolean): string[] {

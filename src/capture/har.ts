@@ -1,4 +1,5 @@
 import type { HttpEvent } from './HttpEvent';
+import type { QzRequest } from './QzRequest';
 
 export interface HarCreator {
   name: string;
@@ -27,10 +28,29 @@ function withoutFragment(url: string): string {
 /** Bytes of a text as UTF-8. */
 const byteSize = (text: string) => new TextEncoder().encode(text).byteLength;
 
+function postData(request: QzRequest) {
+  const mimeType = mimeTypeOf(request.headers, 'application/octet-stream');
+  if (!request.formParts) return { mimeType, text: request.requestBody };
+  return {
+    mimeType,
+    params: request.formParts.map(({ name, value, isFile }) =>
+      isFile ? { name, fileName: value } : { name, value },
+    ),
+    text: request.requestBody,
+  };
+}
+
+function comment({ response }: HttpEvent): string | undefined {
+  const notes = [];
+  if (!response.isErrorResponse && response.statusCode === undefined) notes.push('pending: no answer yet');
+  if (response.errorText) notes.push(`the exchange ended in an error: ${response.errorText}`);
+  if (response.mockedBy) notes.push(`answered by the mock rule ${response.mockedBy}`);
+  return notes.length > 0 ? notes.join('; ') : undefined;
+}
+
 /**
  * The captured exchanges as a HAR 1.2 document (masked as they were recorded). The capture
- * keeps no response headers and no separate send and receive times: the whole duration is
- * the wait.
+ * keeps no separate send and receive times: the whole duration is the wait.
  */
 export function toHar(events: readonly HttpEvent[], creator: HarCreator) {
   return {
@@ -42,6 +62,7 @@ export function toHar(events: readonly HttpEvent[], creator: HarCreator) {
         const url = event.uri;
         const hasBody = request.requestBody !== 'null' && request.requestBody !== '';
         const time = Math.max(0, event.durationMs);
+        const note = comment(event);
         return {
           startedDateTime: new Date(request.time).toISOString(),
           time,
@@ -52,27 +73,23 @@ export function toHar(events: readonly HttpEvent[], creator: HarCreator) {
             cookies: [],
             headers: headerList(request.headers),
             queryString: [...url.searchParams].map(([name, value]) => ({ name, value })),
-            ...(hasBody
-              ? {
-                  postData: {
-                    mimeType: mimeTypeOf(request.headers, 'application/json'),
-                    text: request.requestBody,
-                  },
-                }
-              : {}),
+            ...(hasBody ? { postData: postData(request) } : {}),
             headersSize: -1,
             bodySize: hasBody ? byteSize(request.requestBody) : 0,
           },
           response: {
             // HAR has 0 for an exchange that got no response.
             status: response.statusCode !== undefined && response.statusCode > 0 ? response.statusCode : 0,
-            statusText: response.isErrorResponse ? 'error' : '',
+            statusText: response.statusText,
             httpVersion: 'HTTP/1.1',
             cookies: [],
-            headers: [],
+            headers: headerList(response.headers),
             content: {
               size: byteSize(response.responseBody),
-              mimeType: response.isErrorResponse ? 'text/plain' : 'application/json',
+              mimeType: mimeTypeOf(
+                response.headers,
+                response.isErrorResponse ? 'text/plain' : 'application/json',
+              ),
               text: response.responseBody,
             },
             redirectURL: '',
@@ -81,7 +98,7 @@ export function toHar(events: readonly HttpEvent[], creator: HarCreator) {
           },
           cache: {},
           timings: { send: 0, wait: time, receive: 0 },
-          ...(response.isErrorResponse ? { comment: 'the exchange ended in an error' } : {}),
+          ...(note ? { comment: note } : {}),
         };
       }),
     },

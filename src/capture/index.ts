@@ -16,3 +16,17 @@ export { SameOriginRequest, originOf } from './SameOriginRequest';
 export { BODY_CAP_BYTES, capBody, formatQueryParams, formatRequestBody } from './capturedText';
 export { toCurl } from './curl';
 export { toHar, type HarCreator } from './har';
+export { EXTRA_MOCK_RULE } from './NetWorkLogsInterceptors';
+export { MockInterceptor } from './MockInterceptor';
+export {
+  draftProblem,
+  MAX_MOCK_DELAY_MS,
+  mockRules,
+  MockRules,
+  pathOf,
+  type MockRule,
+  type MockRuleDraft,
+} from './mockRules';
+export { replayOf, resend, setResender, type ReplayRequest } from './replay';
+export type { FormPart } from './QzRequest';
+export type { ResponseDetails } from './QzResponse';

@@ -22,7 +22,11 @@ export abstract class ExpandableEntity {
   readonly events: HttpEvent[] = [];
 
   health(): PathHealth {
-    const durations = this.events.map((e) => e.durationMs).sort((a, b) => a - b);
+    // A request still waiting has no duration yet.
+    const durations = this.events
+      .filter((e) => e.completed)
+      .map((e) => e.durationMs)
+      .sort((a, b) => a - b);
     const rank = (p: number) => durations[Math.max(0, Math.ceil((p / 100) * durations.length) - 1)] ?? 0;
     return {
       count: this.events.length,

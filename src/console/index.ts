@@ -15,3 +15,4 @@ export { ConsoleAlertDialog, showConsoleDialog, type DialogAction } from './view
 export { buildButton, buildTextField, type ButtonColors } from './view/controls';
 export { HideConsoleButton } from './view/HideConsoleButton';
 export { StackTracePage } from './view/StackTracePage';
+export { DOUBLE_TAP_MS, useTaps } from './view/useTaps';

@@ -42,6 +42,14 @@ describe('redactAuthorization and redactHeaders', () => {
     });
     expect(headers.authorization).toBe(`bearer ${ACCESS}`);
   });
+
+  it.each([
+    ['Cookie', 'sid=abc123; theme=dark', 'sid=····; theme=····'],
+    ['cookie', 'sid=', 'sid=····'],
+    ['Set-Cookie', 'sid=abc123; Path=/; HttpOnly', 'sid=····; Path=/; HttpOnly'],
+  ])('masks the values of a %s header %j', (name, value, masked) => {
+    expect(redactHeaders({ [name]: value })).toEqual({ [name]: masked });
+  });
 });
 
 describe('bodies', () => {

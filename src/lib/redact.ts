@@ -64,16 +64,30 @@ export function redactField(name: string, value: unknown): unknown {
   return lower === 'authorization' ? redactAuthorization(text) : maskSecret(text);
 }
 
-/** A copy of a header map with the Authorization value and token headers masked. */
+/** "a=1; b=2" → "a=····; b=····": a cookie's value is a session as much as a token is. */
+function redactCookies(value: string): string {
+  return value.replace(
+    /(^|;)(\s*[^=;]+)=[^;]*/g,
+    (_, start: string, name: string) => `${start}${name}=${MASK}`,
+  );
+}
+
+/** "sid=abc; Path=/; HttpOnly" → "sid=····; Path=/; HttpOnly": only the cookie's own value is secret. */
+function redactSetCookie(value: string): string {
+  return value.replace(/^(\s*[^=;]+)=[^;]*/, (_, name: string) => `${name}=${MASK}`);
+}
+
+/** A copy of a header map with the Authorization value, cookies and token headers masked. */
 export function redactHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
   const redacted: Record<string, string> = {};
   for (const name in headers) {
     const value = headers[name];
     const lower = name.toLowerCase();
-    redacted[name] =
-      lower === 'authorization' || lower === 'proxy-authorization'
-        ? redactAuthorization(value)
-        : (redactField(name, value) as string);
+    if (lower === 'authorization' || lower === 'proxy-authorization')
+      redacted[name] = redactAuthorization(value);
+    else if (lower === 'cookie') redacted[name] = redactCookies(value);
+    else if (lower === 'set-cookie') redacted[name] = redactSetCookie(value);
+    else redacted[name] = redactField(name, value) as string;
   }
   return redacted;
 }

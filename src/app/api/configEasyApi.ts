@@ -58,6 +58,8 @@ export function configEasyApi(): void {
     // it is loaded with the console's module (one chunk for both), at the latest by the first request.
     interceptors: [
       new LazyInterceptor(() => import('../pages/startConsole').then((loaded) => loaded.networkCapture())),
+      // Mock answers come right after it: the capture records them, everything else takes them for the server's.
+      new LazyInterceptor(() => import('../pages/startConsole').then((loaded) => loaded.mockAnswers())),
       new CacheInterceptor(),
       new StandardInterceptor(),
       new LogsInterceptors(),

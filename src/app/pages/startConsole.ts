@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { buildEnvs, EnvParam, QzConsole, type ProxyParam } from '../../console';
-import { NetWorkLogsInterceptors } from '../../capture';
+import { MockInterceptor, mockRules, NetWorkLogsInterceptors, setResender } from '../../capture';
+import { resendRequest } from '../console/resendRequest';
 import { consoleTabs } from '../../console/panels/tabs';
 import { logFailure } from '../../log';
 import { SimpleDebugPlugin } from '../console/SimpleDebugPlugin';
@@ -45,6 +46,9 @@ export function startConsole(): void {
   const navigator = service.navigator;
   if (navigator) rootRouteObserver.release(SimpleDebugPlugin.monitor.routeObserver, navigator);
   connectLogUpload();
+  // Mock rules answer only while the console's button is up: never for a user who has no console.
+  mockRules.activate(envs[index]?.name ?? String(index), () => console.isConsoleShowing()).catch(logFailure);
+  setResender(resendRequest);
   console.init(envParam, proxyParam, consoleTabs).catch(logFailure);
   console.setConsoleAbility(new SimpleDebugPlugin({ showToast: (text) => ToastUtils.show(text) }));
 }
@@ -59,4 +63,9 @@ export function showConsole(): void {
 /** The network capture of the app's API chain. */
 export function networkCapture(): NetWorkLogsInterceptors {
   return new NetWorkLogsInterceptors();
+}
+
+/** The mock answers of the app's API chain, right after the capture. */
+export function mockAnswers(): MockInterceptor {
+  return new MockInterceptor();
 }

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addPostFrameCallback, debugPrint } from '../../../platform/ui';
-import { HideConsoleButton } from '../..';
+import { HideConsoleButton, useTaps } from '../..';
 import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../../log';
 import {
   EDIT_TAG_FILTERS,
@@ -256,44 +256,6 @@ function FilterDialog({
 }
 
 const readLog = () => ({ events: logList.toArray(), tags: [...logTags] });
-
-/** Two taps within this time and distance are a double tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP_PX = 100;
-
-/**
- * Taps on the log content: a second tap soon after and near the first is a double tap and
- * runs `onDoubleTap` alone; a single tap's own action (a row's copy or stack trace) runs once
- * no second tap came, so a double tap on a row neither copies nor opens anything.
- */
-function useTaps(onDoubleTap: () => void) {
-  const pending = useRef<{
-    timer: ReturnType<typeof setTimeout>;
-    x: number;
-    y: number;
-    at: number;
-    act?: () => void;
-  }>(undefined);
-  useEffect(() => () => clearTimeout(pending.current?.timer), []);
-  return (event: MouseEvent, act?: () => void) => {
-    const first = pending.current;
-    pending.current = undefined;
-    if (first) {
-      clearTimeout(first.timer);
-      const near = Math.hypot(event.clientX - first.x, event.clientY - first.y) <= DOUBLE_TAP_SLOP_PX;
-      if (near && event.timeStamp - first.at <= DOUBLE_TAP_MS) {
-        onDoubleTap();
-        return;
-      }
-      first.act?.();
-    }
-    const timer = setTimeout(() => {
-      pending.current = undefined;
-      act?.();
-    }, DOUBLE_TAP_MS);
-    pending.current = { timer, x: event.clientX, y: event.clientY, at: event.timeStamp, act };
-  };
-}
 
 function LogBottomBar({ host, rebuild }: { host: LogPanelHost; rebuild: () => void }) {
   const exportReport = () => {

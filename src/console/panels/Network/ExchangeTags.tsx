@@ -1,8 +1,10 @@
 import { formatLogTime } from '../../../log';
-import type { HttpEvent } from '../../../capture';
+import type { HttpEvent, PathHealth } from '../../../capture';
 import { statusColor } from './networkState';
 
 const DARK_GREY = '#424242';
+const MOCK_PURPLE = '#7B1FA2';
+const RED = '#F44336';
 
 /** White text, but dark on the yellow of a redirect, where white cannot be read. */
 const textOn = (background: string) => (background === '#FFEB3B' ? '#212121' : '#fff');
@@ -15,14 +17,38 @@ export function Tag({ text, background }: { text: string; background: string }) 
   );
 }
 
-/** Status, duration and request time of an exchange. */
+/** Status, duration and request time of an exchange; a pending one says so, a mocked one too. */
 export function ExchangeTags({ event }: { event: HttpEvent }) {
-  const status = event.response.statusCode;
+  const { response } = event;
+  const status = response.statusCode;
+  const pending = !event.completed;
   return (
     <span className="qz-net-tags">
-      <Tag text={status === undefined ? '' : String(status)} background={statusColor(status)} />
-      <Tag text={event.requestTime} background={DARK_GREY} />
+      {response.mockedBy && <Tag text="模拟" background={MOCK_PURPLE} />}
+      {pending ? (
+        <Tag text="等待中" background={DARK_GREY} />
+      ) : (
+        <Tag text={String(status ?? -1)} background={statusColor(status)} />
+      )}
+      <Tag text={pending ? '…' : event.requestTime} background={DARK_GREY} />
       <Tag text={formatLogTime(event.request.time)} background={DARK_GREY} />
+    </span>
+  );
+}
+
+/** A folder's figures, "12 · 2✕ · p50 85ms · p95 310ms", its failures in red. */
+export function FolderHealth({ health }: { health: PathHealth }) {
+  const { count, failed, p50, p95 } = health;
+  return (
+    <span className="qz-net-health">
+      {count}
+      {failed > 0 && (
+        <>
+          {' · '}
+          <span style={{ color: RED, fontWeight: 600 }}>{failed}✕</span>
+        </>
+      )}
+      {` · p50 ${p50}ms · p95 ${p95}ms`}
     </span>
   );
 }

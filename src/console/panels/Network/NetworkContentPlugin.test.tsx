@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpEvent, QzHttp, QzRequest, QzResponse, sameOriginRequestList } from '../../../capture';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/ui';
+import { DOUBLE_TAP_MS } from '../..';
 import type { NetworkPanelHost } from './networkHost';
 import { NetworkContentPlugin } from './NetworkContentPlugin';
 import { DisplayMode, expandItem, indentJson, networkPanelState, statusColor } from './networkState';
@@ -41,7 +42,10 @@ beforeEach(() => {
     appVersion: '1.0.0',
   };
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('network panel rules', () => {
   it.each([
@@ -81,12 +85,21 @@ describe('NetworkContentPlugin', () => {
     expect(host.sendEvent).toHaveBeenCalledWith('浏览Network模块');
   });
 
+  /** A tap acts once the time for a second tap has passed. */
+  const tapOn = (element: Element) => {
+    fireEvent.click(element);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+  };
+
   it('opens the chain down to the exchange and its detail page, whose body opens as JSON', () => {
+    vi.useFakeTimers();
     const event = captured('http://api.test/employ/account/login', 500);
     render(<NetworkContentPlugin host={host} />);
-    fireEvent.click(screen.getByText('http://api.test'));
+    tapOn(screen.getByText('http://api.test'));
     expect(screen.getByText('employ')).toBeTruthy();
-    fireEvent.click(screen.getByText('login'));
+    // The folder's failure count is red.
+    expect(screen.getAllByText('1✕')[0].style.color).toMatch(/^(#F44336|rgb\(244, 67, 54\))$/i);
+    tapOn(screen.getByText('login'));
     expect(host.sendEvent).toHaveBeenCalledWith('Network-查看接口详情', {
       url: event.request.url,
       requestTime: '231ms',
@@ -106,16 +119,48 @@ describe('NetworkContentPlugin', () => {
     );
   });
 
-  it('switches to the time list, clears everything, and toggles auto-scroll with a double tap', () => {
+  it('switches to the time list, clears everything, and toggles auto-scroll with a double tap, on a row too', () => {
+    vi.useFakeTimers();
     captured('http://api.test/a');
     render(<NetworkContentPlugin host={host} />);
     fireEvent.change(screen.getByLabelText('展示模式'), { target: { value: DisplayMode.TIME } });
     expect(networkPanelState.displayMode).toBe(DisplayMode.TIME);
     expect(host.sendEvent).toHaveBeenCalledWith('Network-切换展示模式', { displayMode: 'DisplayMode.TIME' });
-    fireEvent.doubleClick(screen.getByTestId('network-panel'));
-    expect(host.showToast).toHaveBeenCalledWith('自动滚动到底部关闭');
+    fireEvent.click(screen.getByTestId('network-panel'));
+    fireEvent.click(screen.getByTestId('network-panel'));
+    expect(host.showToast).toHaveBeenLastCalledWith('自动滚动到底部关闭');
+    const row = screen.getByText('http://api.test/a');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(host.showToast).toHaveBeenLastCalledWith('自动滚动到底部打开');
+    expect(pages).toHaveLength(0);
     act(() => void fireEvent.click(screen.getByText('清除所有')));
     expect(screen.getByText('未拦截到http请求')).toBeTruthy();
+  });
+
+  it('lists a pending request at once and completes its row in place', async () => {
+    networkPanelState.displayMode = DisplayMode.TIME;
+    const event = new HttpEvent(new QzRequest('http://api.test/slow', 'GET', {}, 'null', 1000));
+    QzHttp.fire(event);
+    render(<NetworkContentPlugin host={host} />);
+    // The panel listens from its first frame on.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const row = screen.getByText('http://api.test/slow').parentElement!;
+    expect([...row.querySelectorAll('.qz-net-tag')].map((tag) => tag.textContent).slice(0, 2)).toEqual([
+      '等待中',
+      '…',
+    ]);
+    event.response = new QzResponse(false, 200, '{}', 1042);
+    await act(async () => {
+      QzHttp.complete(event);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const rows = screen.getAllByText('http://api.test/slow');
+    expect(rows).toHaveLength(1);
+    expect(
+      [...rows[0].parentElement!.querySelectorAll('.qz-net-tag')].map((tag) => tag.textContent).slice(0, 2),
+    ).toEqual(['200', '42ms']);
   });
 
   it('exports the exchanges as a HAR file', () => {

@@ -1,11 +1,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { fileStamp } from '../../../log';
-import { addPostFrameCallback } from '../../../platform/ui';
-import { HideConsoleButton } from '../..';
 import {
-  formatHealth,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { fileStamp } from '../../../log';
+import { addPostFrameCallback, useStore } from '../../../platform/ui';
+import { HideConsoleButton, useTaps } from '../..';
+import {
   httpEventBus,
+  mockRules,
   HttpEvent,
   QzHttp,
   requestList,
@@ -15,7 +23,8 @@ import {
   type PathChain,
   type SameOriginRequest,
 } from '../../../capture';
-import { ExchangeTags } from './ExchangeTags';
+import { ExchangeTags, FolderHealth } from './ExchangeTags';
+import { MockRulesPage } from './MockRulesPage';
 import { Arrow, BlueDot, DocumentIcon, FolderIcon, RedPoint } from './icons';
 import type { NetworkPanelHost } from './networkHost';
 import { DisplayMode, expandItem, networkPanelState } from './networkState';
@@ -46,12 +55,20 @@ function originRows(): Row[] {
 const ROW_HEIGHT = 44;
 const INDENT = 30;
 
-/** A row that acts on a tap, and on Enter or Space from the keyboard. */
-function tappable(onTap: () => void) {
+type Tap = (event: MouseEvent, act?: () => void) => void;
+
+/**
+ * A row that acts on a tap (once no second tap makes it the panel's double tap), and on Enter
+ * or Space from the keyboard.
+ */
+function tappable(tap: Tap, onTap: () => void) {
   return {
     role: 'button',
     tabIndex: 0,
-    onClick: onTap,
+    onClick: (e: MouseEvent) => {
+      e.stopPropagation();
+      tap(e, onTap);
+    },
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
       e.preventDefault();
@@ -124,14 +141,17 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     scrollToEnd.current();
     host.sendEvent('Network-自动滚动到底部', { 状态: state });
   };
+  const tap = useTaps(toggleAutoScroll);
 
   const renderRow = (index: number): ReactNode => {
     if (displayMode === DisplayMode.TIME) {
       const event = requestList.at(index)!;
       return (
-        <div className="qz-net-row" {...tappable(() => openDetail(event))}>
+        <div className="qz-net-row" {...tappable(tap, () => openDetail(event))}>
           <BlueDot />
-          <span className="qz-net-text">{event.request.url}</span>
+          <span className="qz-net-text" title={event.request.url}>
+            {event.request.url}
+          </span>
           <ExchangeTags event={event} />
         </div>
       );
@@ -140,12 +160,12 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     if (row.kind === 'group') {
       const { group } = row;
       return (
-        <div className="qz-net-row qz-net-group" {...tappable(() => toggle(group))}>
+        <div className="qz-net-row qz-net-group" {...tappable(tap, () => toggle(group))}>
           <Arrow expanded={group.expanded} />
           <BlueDot />
           {group.isNewest && <RedPoint />}
           <span className="qz-net-text">{group.origin}</span>
-          <span className="qz-net-health">{formatHealth(group.health())}</span>
+          <FolderHealth health={group.health()} />
         </div>
       );
     }
@@ -155,23 +175,19 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
       <div
         className="qz-net-row"
         style={{ paddingLeft: 8 + depth * INDENT }}
-        {...tappable(() => (folder ? toggle(node) : openDetail(node.httpEvent)))}
+        {...tappable(tap, () => (folder ? toggle(node) : openDetail(node.httpEvent)))}
       >
         {folder && <Arrow expanded={node.expanded} />}
         {folder ? <FolderIcon /> : <DocumentIcon />}
         {node.isNewest && <RedPoint />}
         <span className="qz-net-text">{node.pathSnippet}</span>
-        {folder ? (
-          <span className="qz-net-health">{formatHealth(node.health())}</span>
-        ) : (
-          <ExchangeTags event={node.httpEvent} />
-        )}
+        {folder ? <FolderHealth health={node.health()} /> : <ExchangeTags event={node.httpEvent} />}
       </div>
     );
   };
 
   return (
-    <div className="qz-net" onDoubleClick={toggleAutoScroll} data-testid="network-panel">
+    <div className="qz-net" onClick={(e) => tap(e)} data-testid="network-panel">
       <div style={{ height: 4 }} />
       {sameOriginRequestList.size === 0 ? (
         <div className="qz-net-empty">未拦截到http请求</div>
@@ -205,6 +221,8 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
 }
 
 function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => void }) {
+  useStore(mockRules.rules);
+  const active = mockRules.activeCount;
   const clearAll = () => {
     QzHttp.clear();
     rebuild();
@@ -224,8 +242,8 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
     );
   };
   return (
-    // A double tap on a button is two taps of that button, not the panel's auto-scroll toggle.
-    <div className="qz-net-bar" onDoubleClick={(e) => e.stopPropagation()}>
+    // A tap on a button is that button's, never half of the panel's double tap.
+    <div className="qz-net-bar" onClick={(e) => e.stopPropagation()}>
       <button type="button" onClick={clearAll}>
         清除所有
       </button>
@@ -249,6 +267,13 @@ function BottomBar({ host, rebuild }: { host: NetworkPanelHost; rebuild: () => v
       />
       <button type="button" className="qz-net-har" onClick={exportHar}>
         导出HAR
+      </button>
+      <button
+        type="button"
+        className="qz-net-har"
+        onClick={() => host.pushPage((close) => <MockRulesPage host={host} onBack={close} />)}
+      >
+        模拟{active > 0 ? `(${active})` : ''}
       </button>
     </div>
   );

@@ -1,0 +1,62 @@
+import type { RequestInput, RequestOptions } from '../platform/http';
+import type { HttpEvent } from './HttpEvent';
+
+/** What it takes to send a captured request again; the token is left for the sender to add anew. */
+export type ReplayRequest = Pick<
+  RequestInput,
+  'method' | 'url' | 'queryParameters' | 'data' | 'contentType'
+> & {
+  headers: Record<string, string>;
+};
+
+/**
+ * The requests as they were given, unmasked, beside the masked record: kept out of the
+ * exchange itself so no export can reach them, and gone with the exchange.
+ */
+const replays = new WeakMap<HttpEvent, ReplayRequest>();
+
+const hasFile = (data: unknown) =>
+  typeof FormData !== 'undefined' &&
+  data instanceof FormData &&
+  [...data.values()].some((value) => typeof value !== 'string');
+
+/** Keeps what a resend needs; a form with a file is not kept (its bytes would stay alive). */
+export function keepForReplay(event: HttpEvent, options: RequestOptions): void {
+  if (hasFile(options.data)) return;
+  const headers: Record<string, string> = {};
+  for (const name in options.headers) {
+    // The token of the moment is added when the request is sent again.
+    if (name.toLowerCase() !== 'authorization') headers[name] = options.headers[name];
+  }
+  replays.set(event, {
+    method: options.method,
+    url: options.url,
+    queryParameters: options.queryParameters,
+    data: options.data,
+    contentType: options.contentType,
+    headers,
+  });
+}
+
+export function replayOf(event: HttpEvent): ReplayRequest | undefined {
+  return replays.get(event);
+}
+
+type Resender = (request: ReplayRequest) => Promise<HttpEvent | undefined>;
+let resender: Resender | undefined;
+
+/** The app's way of sending a request again through its own API client. */
+export function setResender(send: Resender | undefined): void {
+  resender = send;
+}
+
+/**
+ * Sends a captured request again; resolves with the new exchange, or undefined when it was not
+ * captured. Throws when the request cannot be sent again.
+ */
+export async function resend(event: HttpEvent): Promise<HttpEvent | undefined> {
+  const request = replayOf(event);
+  if (!request) throw new Error('此请求无法重发（带文件的表单不保留）');
+  if (!resender) throw new Error('重发不可用');
+  return resender(request);
+}
