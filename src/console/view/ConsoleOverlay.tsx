@@ -154,6 +154,7 @@ export class ConsoleOverlay extends ConsoleApi {
       const { QzConsoleWidget } = await loadConsoleViews();
       void showModalBottomSheet({
         context: navigator,
+        aboveHost: true,
         builder: () => (
           <div className="qz-console-sheet" style={{ maxHeight: windowMetrics().height * 0.9 }}>
             <QzConsoleWidget plugins={this.plugins} />
