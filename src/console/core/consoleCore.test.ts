@@ -18,7 +18,7 @@ class PanelB extends PanelA {}
 const messages = () => logList.toArray().map((event) => event.message);
 
 describe('panel registry', () => {
-  it('keeps one tab per name: the same kind again replaces in place, an empty or taken name is refused', () => {
+  it('keeps one tab per name: a taken name is replaced in place by any kind, an empty name is refused', () => {
     const registry = new ConsolePluginRegistry();
     const network = new PanelA('Network');
     expect(registry.register(network)).toBe(true);
@@ -26,14 +26,13 @@ describe('panel registry', () => {
 
     const again = new PanelA('Network', 2);
     expect(registry.register(again)).toBe(true);
-    expect(registry.register(new PanelB('Log'))).toBe(false);
-    expect(messages().at(-1)).toBe('注册失败，插件名称已被占用：Log');
+    expect(registry.register(new PanelB('Log', 3))).toBe(true);
     expect(registry.register(new PanelA(''))).toBe(false);
     expect(messages().at(-1)).toBe('注册失败，插件名称不允许为空');
 
     expect(registry.plugins.map((p) => [p.name, p.constructor.name, (p as PanelA).version])).toEqual([
       ['Network', 'PanelA', 2],
-      ['Log', 'PanelA', 1],
+      ['Log', 'PanelB', 3],
     ]);
   });
 });
