@@ -79,6 +79,10 @@ export function LoginPage(props: LoginPageProps) {
 
   const enabled = loginCheck(account, password, code, mode);
   const secret = mode === 1 ? password : code;
+  // Enter in any field logs in, when the button would.
+  const submit = () => {
+    if (enabled) loginAction(account, secret, mode);
+  };
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   return (
@@ -93,6 +97,7 @@ export function LoginPage(props: LoginPageProps) {
           height={50}
           showDeleteIcon
           onChanged={onAccountChanged}
+          onSubmitted={submit}
         />
         <div className="login-page__gap" style={{ height: 30 }} />
         {mode === 1 ? (
@@ -104,6 +109,7 @@ export function LoginPage(props: LoginPageProps) {
             showDeleteIcon
             isPassWord
             onChanged={setPassword}
+            onSubmitted={submit}
           />
         ) : (
           <div className="login-page__code-row">
@@ -116,6 +122,7 @@ export function LoginPage(props: LoginPageProps) {
                 showDeleteIcon
                 inputFormatters={[CODE_CHARACTERS]}
                 onChanged={setCode}
+                onSubmitted={submit}
               />
             </div>
             <div className="login-page__code-spacer" />
