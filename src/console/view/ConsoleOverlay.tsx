@@ -91,6 +91,14 @@ export class ConsoleOverlay extends ConsoleApi {
   dismiss(): void {
     const entry = this._overlayEntry;
     if (!entry) return;
+    // The open sheet, and what was opened from it, goes with the button: without the button
+    // nothing could close it again.
+    const navigator = this.globalKey?.currentState;
+    if (navigator) {
+      const sheetAt = navigator.routes.findIndex((route) => route.settings.aboveHost);
+      for (let above = sheetAt < 0 ? 0 : navigator.routes.length - sheetAt; above > 0; above -= 1)
+        navigator.pop();
+    }
     this._removeEntry(entry);
     this.isShowing = false;
     this._overlayEntry = undefined;
