@@ -62,6 +62,8 @@ describe('configEasyApi', () => {
       loadingStyle: 'custom',
       maskColor: 'transparent',
     });
+    // Opaque: a label under the box must not show through its text.
+    expect(PelioLoading.instance.backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
   it.each([

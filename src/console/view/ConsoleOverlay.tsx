@@ -47,6 +47,9 @@ function LazyDraggableWidget(props: DraggableWidgetProps) {
   return loaded ? <loaded.DraggableWidget {...props} /> : null;
 }
 
+/** The sheet's share of the screen height: the tallest panel (Log) with the tab row. */
+const SHEET_HEIGHT = 0.75;
+
 type ConsoleViewModule = typeof import('./QzConsoleWidget');
 let consoleViews: Promise<ConsoleViewModule> | undefined;
 
@@ -164,7 +167,9 @@ export class ConsoleOverlay extends ConsoleApi {
         context: navigator,
         aboveHost: true,
         builder: () => (
-          <div className="qz-console-sheet" style={{ maxHeight: windowMetrics().height * 0.9 }}>
+          // One height for every tab, so the tab row stays where the finger is; its top is
+          // well above the button's first place (80 % down the screen).
+          <div className="qz-console-sheet" style={{ height: windowMetrics().height * SHEET_HEIGHT }}>
             <QzConsoleWidget plugins={this.plugins} />
           </div>
         ),
