@@ -90,7 +90,8 @@ test.describe('on a 390 × 844 screen', () => {
     await page.waitForTimeout(300); // the sheet's rise
     const onTop = await box.evaluate((element) => {
       // The overlay lets touches through; made hit-testable here, it shows what is drawn on top.
-      for (let e: HTMLElement | null = element; e; e = e.parentElement) e.style.pointerEvents = 'auto';
+      for (let e: Element | null = element; e; e = e.parentElement)
+        (e as HTMLElement).style.pointerEvents = 'auto';
       const rect = element.getBoundingClientRect();
       const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
       return top?.closest('[data-testid="qz-console"]') !== null;
