@@ -16,6 +16,7 @@ import { EasyAPI } from '../../api/EasyAPI';
 import { Resp } from '../../api/envelopes/Resp';
 import { appModule } from './AppModule';
 import { authorizationHeader, configEasyApi, isAppSuccess } from './configEasyApi';
+import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 
 let test: TestSandbox;
 const navigations = vi.fn();
@@ -94,7 +95,7 @@ describe('session', () => {
   it('an envelope code 401 shows the expiry toast and signs out once, then the route toast follows', async () => {
     const toast = vi.spyOn(ToastUtils, 'show');
     const signOut = vi.spyOn(UserInfoProvider.instance, 'signOut');
-    const routeToast = vi.spyOn(PelioLoading, 'showToast');
+    const routeToast = vi.spyOn(PelioLoadingPlugin.prototype, 'showToast');
     const resp = await appModule.faceVerifyToken.call();
     expect(resp).toMatchObject({ success: false, code: '401' });
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录已失效，请重新登录');
@@ -102,14 +103,9 @@ describe('session', () => {
     expect(navigations).toHaveBeenCalledOnce();
     expect(authorizationHeader()).toBe('null ');
     expect(routeToast).not.toHaveBeenCalled();
-    await vi.waitFor(
-      () =>
-        expect(routeToast).toHaveBeenCalledExactlyOnceWith(resp.message, {
-          durationMs: 1000,
-          ignoring: true,
-        }),
-      { timeout: 1500 },
-    );
+    await vi.waitFor(() => expect(routeToast).toHaveBeenCalledExactlyOnceWith(resp.message, 1000), {
+      timeout: 1500,
+    });
   });
 
   it('reads the Authorization header anew for every request: after a login it carries the new token', async () => {
