@@ -54,6 +54,15 @@ describe('debug-print hook', () => {
       const events = logList.toArray().slice(before - logList.length);
       expect(events.map((e) => e.message)).toEqual(['hooked print', '']);
       expect(events.every((e) => e.logLevel.description === 'Debug')).toBe(true);
+
+      // The place of a printed line is the code that printed, not the hook.
+      function printsFromHere() {
+        debugPrint('placed print');
+      }
+      printsFromHere();
+      const placed = logList.toArray().at(-1)!;
+      expect(placed.message).toBe('placed print');
+      expect(placed.callerFrame).toMatch(/consoleCore\.test\.ts \d+:\d+ in printsFromHere$/);
     } finally {
       setDebugPrint(restore);
       setPlatformPrintSink(restorePlatform);
