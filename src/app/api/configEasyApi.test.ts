@@ -13,6 +13,7 @@ import { installConnectivity } from '../../platform/device/connectivity';
 import { setDebugPrint, setPlatformPrintSink } from '../../platform/ui/debugPrint';
 import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { EasyAPI } from '../../api/EasyAPI';
+import { logList } from '../../log';
 import { Resp } from '../../api/envelopes/Resp';
 import { appModule } from './AppModule';
 import { authorizationHeader, configEasyApi, isAppSuccess } from './configEasyApi';
@@ -84,6 +85,35 @@ describe('configEasyApi', () => {
       fail: () => undefined,
     });
     expect(resp).toEqual(new Resp('1001', 'text code', false));
+  });
+});
+
+describe('failed calls in the log', () => {
+  const failureLines = () =>
+    logList
+      .toArray()
+      .filter((e) => e.message.includes('account/login 调用失败'))
+      .map((e) => [e.logLevel.description, e.message]);
+
+  it.each([
+    ['a status 500', { kind: 'status500' } as const, 'Error', /调用失败: .*发生了一些小问题~/],
+    [
+      'a refusal by the backend',
+      { kind: 'envelopeCode', code: 1002, message: '密码错误' } as const,
+      'Debug',
+      /\(1002\) 密码错误/,
+    ],
+  ])('logs %s once, without the password', async (_, fault, level, line) => {
+    const before = failureLines().length;
+    test.sandbox.setNextFault(fault);
+    // No toast: its timer would outlive the test.
+    const resp = await appModule.fetchToken.call({ params: loginParams, fail: () => undefined });
+    expect(resp.success).toBe(false);
+    const lines = failureLines().slice(before);
+    expect(lines).toHaveLength(1);
+    expect(lines[0][0]).toBe(level);
+    expect(lines[0][1]).toMatch(line);
+    expect(lines[0][1]).not.toContain(loginParams.password);
   });
 });
 
