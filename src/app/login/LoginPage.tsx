@@ -136,8 +136,9 @@ export function LoginPage(props: LoginPageProps) {
           text="登录"
           textColor="#fff"
           fontSize={20}
-          color={argb(0xff1876ff)}
-          disabledColor={argb(0x801876ff)}
+          // A shade darker than the brand's 0xFF1876FF, for 5:1 under the white text.
+          color={argb(0xff1769e6)}
+          disabledColor={argb(0x801769e6)}
           disabled={!enabled}
           onTap={() => loginAction(account, secret, mode)}
         />
