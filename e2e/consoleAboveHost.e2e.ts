@@ -29,9 +29,13 @@ test('with an H5 page shown, the console button is on top and opens the sheet ab
   await page.mouse.click(centre.x, centre.y);
   const tabs = page.getByRole('tab', { name: 'Env', exact: true });
   await expect(tabs).toBeVisible();
-  const tabBox = (await tabs.boundingBox())!;
-  // The tab itself receives the tap, not the H5 page's frame under it.
-  expect(await hit(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2)).toBe('Env');
+  // The tab itself receives the tap, not the H5 page's frame under it (once the sheet has risen).
+  await expect
+    .poll(async () => {
+      const tabBox = (await tabs.boundingBox())!;
+      return hit(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
+    })
+    .toBe('Env');
   await tabs.click();
   await expect(page.getByRole('tabpanel', { name: 'Env' })).toBeVisible();
 

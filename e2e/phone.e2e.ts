@@ -113,10 +113,13 @@ for (const { facts, systemInfo } of phones) {
           timeout: 15_000,
         })
         .toContainEqual(expect.stringContaining('"result":true'));
-      const [upload] = (await (await fetch(`${apiOrigin}/__sandbox/uploads`)).json()) as Array<{
-        fields: Record<string, string>;
-        fileBase64: string;
+      const [listed] = (await (await fetch(`${apiOrigin}/__sandbox/uploads`)).json()) as Array<{
+        id: string;
       }>;
+      // The listing leaves the bytes out; they come with the one upload asked for by id.
+      const upload = (await (
+        await fetch(`${apiOrigin}/__sandbox/uploads?id=${encodeURIComponent(listed.id)}`)
+      ).json()) as { fields: Record<string, string>; fileBase64: string };
       expect(upload.fields.version).toBe('1.2.3+41');
       const members = zipMembers(Buffer.from(upload.fileBase64, 'base64'));
       expect(members[logName(0)]).toContain('a line from the phone');
