@@ -241,20 +241,22 @@ test.describe('developer console', () => {
     await expect(field).toHaveValue('http://');
     await browser.getByRole('button', { name: '确认' }).click();
     await expect(page.getByTestId('web-page')).toHaveCount(0);
+    await expect(toast(page, '请输入要打开的地址')).toBeVisible();
 
     await field.fill(`${h5Origin}/#/?AppId=tqvo`);
     await browser.getByRole('button', { name: '确认' }).click();
     await expect(page.getByTestId('web-page')).toHaveCount(1);
+    // The console stays above the host's pages: the sheet closes to show the opened one.
+    await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByTestId('web-page-toolbar')).toBeVisible();
     await expect(
       page.frameLocator('[data-testid="web-page"] iframe').getByText('QZ 员工工作台'),
     ).toBeVisible();
     await page.getByTestId('web-page-toolbar').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('web-page')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Browser' })).toHaveAttribute('aria-selected', 'true');
-    await expect(field).toHaveValue(`${h5Origin}/#/?AppId=tqvo`);
 
     // "取消" closes the sheet.
+    await openTab(page, 'Browser');
     await browser.getByRole('button', { name: '取消' }).click();
     await expect(sheet(page)).toHaveCount(0);
 

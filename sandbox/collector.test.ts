@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eventRows, PAGE_ROWS_CAP, pageVisitRows } from './collector-page';
+import {
+  eventRows,
+  eventsPerMinute,
+  PAGE_ROWS_CAP,
+  pageVisitRows,
+  staysPerPage,
+  type EventRow,
+  type PageVisitRow,
+} from './collector-page';
 import type { CollectedReport } from './records';
 import { request, startTestSandbox, type TestSandbox } from './testing';
 
@@ -92,10 +100,10 @@ describe('collector page', () => {
           .match(/<tr><td>.*<\/tr>/g) ?? []
       ).map((row) => [...row.matchAll(/<td>(.*?)<\/td>/g)].map((cell) => cell[1]).slice(1));
     expect(rowsOf(all, 'events')).toEqual([
-      ['test', 'qz-monitor-test', '浏览Env模块', '{&quot;n&quot;:1}', '启动页', ''],
-      ['prod', 'qz-monitor-prod', '当前应用', '{&quot;n&quot;:1}', '启动页', ''],
+      ['test', 'qz-monitor-test', '浏览Env模块', '<div>n: 1</div>', '启动页', ''],
+      ['prod', 'qz-monitor-prod', '当前应用', '<div>n: 1</div>', '启动页', ''],
     ]);
-    expect(rowsOf(all, 'page-visits')).toEqual([['prod', 'qz-monitor-prod', '启动页', '[12,3]', '4100']]);
+    expect(rowsOf(all, 'page-visits')).toEqual([['prod', 'qz-monitor-prod', '启动页', '2', '12、3', '4.1']]);
     expect(rowsOf(await page('/collector/test/'), 'events').map((row) => row[2])).toEqual(['浏览Env模块']);
     expect(rowsOf(await page('/collector/test/'), 'page-visits')).toEqual([]);
   });
@@ -130,5 +138,27 @@ describe('collector page', () => {
       ts: undefined,
     });
     expect(pageVisitRows(reports)).toEqual([expect.objectContaining({ page: 'A', ages: undefined })]);
+  });
+});
+
+describe('collector page charts', () => {
+  const now = Date.UTC(2026, 11, 20, 9, 30, 30);
+  const at = (msAgo: number) => ({ receivedAt: now - msAgo }) as EventRow;
+
+  it('counts events per minute over the last half hour, now at the end, older ones left out', () => {
+    const counts = eventsPerMinute([at(0), at(10_000), at(60_000), at(29 * 60_000), at(31 * 60_000)], now);
+    expect(counts).toHaveLength(30);
+    expect(counts.at(-1)).toBe(2);
+    expect(counts.at(-2)).toBe(1);
+    expect(counts[0]).toBe(1);
+    expect(counts.reduce((a, b) => a + b)).toBe(4);
+  });
+
+  it('adds up the stays per page, longest first, skipping durations that are not numbers', () => {
+    const visit = (page: string, durationMs: unknown) => ({ page, durationMs }) as PageVisitRow;
+    expect(staysPerPage([visit('A', 1000), visit('B', 5000), visit('A', 500), visit('C', 'x')])).toEqual([
+      { page: 'B', ms: 5000 },
+      { page: 'A', ms: 1500 },
+    ]);
   });
 });

@@ -103,6 +103,17 @@ describe('log upload', () => {
     for (const answer of await Promise.all(pending)) expect(answer.json).toMatchObject({ code: 200 });
   });
 
+  it('answers a pending fault in place of the upload, once, and keeps nothing of it', async () => {
+    t.sandbox.setNextFault({ kind: 'envelopeCode', code: 500, message: '服务繁忙' });
+    expect(await upload(feedbackForm())).toEqual({
+      status: 200,
+      json: expect.objectContaining({ code: 500 }),
+    });
+    expect(t.sandbox.uploads).toHaveLength(0);
+    expect((await upload(feedbackForm())).json).toMatchObject({ code: 200 });
+    expect(t.sandbox.uploads).toHaveLength(1);
+  });
+
   it('keeps a hostile file name inside the data directory', async () => {
     await upload(feedbackForm('../../escape.zip'));
     const [received] = t.sandbox.uploads;

@@ -74,15 +74,22 @@ async function answerApi(
     receivedAt: state.now(),
   });
 
-  const fault = state.takeFault();
-  if (fault?.kind === 'slow') await deps.delays.wait(fault.delayMs);
-  else if (fault !== undefined) return faultAnswer(fault);
+  const faulty = await pendingFault(deps);
+  if (faulty !== undefined) return faulty;
 
   const endpoint = apiEndpoints.get(route.endpoint);
   if (endpoint === undefined) return notFound(url.pathname);
   if (method !== endpoint.method) return methodNotAllowed(method);
   if (malformed) return jsonAnswer(failure(ResultCode.malformedJson, '请求体不是有效的 JSON'), 400);
   return endpoint.answer({ env: route.env, query, headers, body }, { state, log: deps.log });
+}
+
+/** Uses up the pending fault: waits out a slow one, or answers for any other kind. */
+async function pendingFault(deps: RouterDeps): Promise<Answer | undefined> {
+  const fault = deps.state.takeFault();
+  if (fault?.kind === 'slow') await deps.delays.wait(fault.delayMs);
+  else if (fault !== undefined) return faultAnswer(fault);
+  return undefined;
 }
 
 async function answerRequest(req: IncomingMessage, url: URL, deps: RouterDeps): Promise<Answer> {
@@ -115,7 +122,14 @@ async function answerRequest(req: IncomingMessage, url: URL, deps: RouterDeps): 
   // Checked before the environments: the daily environment's "/api/" prefix also covers this path.
   if (path === logUploadPath) {
     if (method !== 'POST') return methodNotAllowed(method);
-    return receiveLogUpload(await readBody(req, uploadBodyLimit), contentType, deps.state, deps.dataDir);
+    const upload = await readBody(req, uploadBodyLimit);
+    // A pending fault hits an upload too, so a failed upload can be tried; the archive is not kept.
+    const faulty = await pendingFault(deps);
+    if (faulty !== undefined) {
+      deps.log(`POST ${logUploadPath} → ${faulty.status} (fault)`);
+      return faulty;
+    }
+    return receiveLogUpload(upload, contentType, deps.state, deps.dataDir);
   }
 
   const envRoute = resolveEnvironment(hostnameOf(req.headers.host), path);

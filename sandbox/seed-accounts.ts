@@ -5,6 +5,8 @@ export interface SeedAccount {
   name: string;
   userId: string;
   suid: number;
+  /** A made-up resident ID with a valid check character, for the demo page's face verification. */
+  idCard: string;
 }
 
 /** The employees the sandbox knows; each can log in by account and password or by phone and SMS code. */
@@ -16,6 +18,7 @@ export const seedAccounts: readonly SeedAccount[] = [
     name: '张三',
     userId: 'u10001',
     suid: 10001,
+    idCard: '110101199001011237',
   },
   {
     account: 'lisi',
@@ -24,6 +27,7 @@ export const seedAccounts: readonly SeedAccount[] = [
     name: '李四',
     userId: 'u10002',
     suid: 10002,
+    idCard: '110102199202022342',
   },
 ];
 

@@ -115,7 +115,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const api = await listen((req, res) => void routeRequest(req, res, deps), options.apiPort ?? 0, host);
   let h5: Server;
   try {
-    h5 = await listen((req, res) => void answerDemoH5(req, res), options.h5Port ?? 0, host);
+    h5 = await listen(
+      (req, res) => void answerDemoH5(req, res, (authorization) => state.sessions.userFor(authorization)),
+      options.h5Port ?? 0,
+      host,
+    );
   } catch (error) {
     await shutDown(api);
     throw error;

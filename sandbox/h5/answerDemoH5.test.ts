@@ -25,4 +25,19 @@ describe('demo H5 app', () => {
       expect((await fetch(`${sandbox.h5Origin}${path}`)).status).toBe(404);
     },
   );
+
+  it('tells the page whose session it holds, and nobody for a missing or unknown token', async () => {
+    const login = await fetch(`${sandbox.baseUrls.uat}account/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: 'lisi', password: 'ls123456', loginType: 1 }),
+    });
+    const { data } = (await login.json()) as { data: { access_token: string; token_type: string } };
+    const whoami = (authorization?: string) =>
+      fetch(`${sandbox.h5Origin}/uat/whoami`, { headers: authorization ? { authorization } : {} });
+    const answer = await whoami(`${data.token_type} ${data.access_token}`);
+    expect(await answer.json()).toEqual({ userId: 'u10002', name: '李四', idCard: '110102199202022342' });
+    expect((await whoami()).status).toBe(401);
+    expect((await whoami('bearer nope')).status).toBe(401);
+  });
 });

@@ -2,6 +2,13 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { requestUrl, send } from '../http-io';
+import type { SeedAccount } from '../seed-accounts';
+
+/** Who holds an Authorization header's session, when it is live. */
+export type SessionLookup = (authorization: string | undefined) => SeedAccount | undefined;
+
+/** The demo page asks this, on its own origin, who its session belongs to. */
+const WHOAMI = 'whoami';
 
 /** The H5 roots of the environments (release and gray share "/"). */
 export const h5Roots: readonly string[] = ['/', '/uat/', '/c/test/', '/dev/'];
@@ -28,9 +35,31 @@ export function demoFileOf(pathname: string): { url: URL; contentType: string } 
   return undefined;
 }
 
+/** The signed-in user as the demo page shows it: the person of the page's own session. */
+function answerWhoami(req: IncomingMessage, res: ServerResponse, userFor: SessionLookup): void {
+  const user = userFor(req.headers.authorization);
+  const body = user
+    ? { userId: user.userId, name: user.name, idCard: user.idCard }
+    : { error: '没有有效的登录' };
+  send(
+    res,
+    { status: user ? 200 : 401, text: JSON.stringify(body), contentType: 'application/json; charset=utf-8' },
+    { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
+  );
+}
+
 /** Serves the demo H5 app at every environment root. */
-export async function answerDemoH5(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const file = demoFileOf(requestUrl(req).pathname);
+export async function answerDemoH5(
+  req: IncomingMessage,
+  res: ServerResponse,
+  userFor: SessionLookup = () => undefined,
+): Promise<void> {
+  const pathname = requestUrl(req).pathname;
+  if (req.method === 'GET' && h5Roots.some((root) => pathname === `${root}${WHOAMI}`)) {
+    answerWhoami(req, res, userFor);
+    return;
+  }
+  const file = demoFileOf(pathname);
   if (file === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) {
     send(res, { status: 404, text: 'Not found', contentType: 'text/plain; charset=utf-8' });
     return;

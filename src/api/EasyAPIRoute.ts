@@ -3,7 +3,7 @@ import { describeType, ShapeError, redactText, type Guard } from '../lib';
 import type { CancelToken, HttpMethod, ProgressCallback } from '../platform/http';
 import { EasyAPI } from './EasyAPI';
 import type { EasyAPIModule } from './EasyAPIModule';
-import { NETWORK_FAILED, type EasyAPIError } from './errors/EasyAPIError';
+import { BusinessError, NETWORK_FAILED, type EasyAPIError } from './errors/EasyAPIError';
 import { decodeFailure, programmingError } from './errors/typeGuards';
 import { failedEnvelope, type EnvelopeKind, type EnvelopeOf } from './envelopes/EnvelopeKind';
 import type { PayloadSource } from './envelopes/PayloadSource';
@@ -153,6 +153,7 @@ export class EasyAPIRoute<K extends EnvelopeKind = EnvelopeKind, D = unknown>
         await new Promise((resume) => setTimeout(resume, RETRY_DELAY_MS));
         return this.retry(call, remaining, fail);
       }
+      logFailedCall(this, error, apiError);
       if (!call.silence) fail?.(apiError?.message);
       if (api.responseWithoutException) return this.failedResp(apiError?.message, apiError?.code);
       throw apiError ?? error;
@@ -179,4 +180,26 @@ function reportUnexpected(route: { toString(): string }, error: unknown): void {
   }
   const mistake = programmingError(error);
   if (mistake) QzLog.printError(redactText(`${route} 调用出错: ${mistake}`), redactText(mistake.stack ?? ''));
+}
+
+const LOGGED_CAUSE_LIMIT = 300;
+
+/**
+ * One log line for a call that failed for good (after its retries), so that what a toast told
+ * the user can be traced: a refusal by the backend as a debug line, anything else (network,
+ * status, timeout) as an error. A failure `reportUnexpected` logged already is not logged again.
+ */
+function logFailedCall(
+  route: { toString(): string },
+  error: unknown,
+  apiError: EasyAPIError | undefined,
+): void {
+  if (decodeFailure(error) || programmingError(error)) return;
+  const shown = apiError ? `${apiError.name}(${apiError.code ?? ''}) ${apiError.message}` : '';
+  const cause = String(error).slice(0, LOGGED_CAUSE_LIMIT);
+  const text = redactText(
+    `${route} 调用失败: ${shown}${cause && cause !== apiError?.message ? ` ← ${cause}` : ''}`,
+  );
+  if (apiError instanceof BusinessError) QzLog.d(text, { writeFile: true });
+  else QzLog.e(text);
 }

@@ -1,5 +1,6 @@
 export { QzLog, logList, logTags, logEventBus, type DebugOptions } from './QzLog';
 export { LogEvent } from './LogEvent';
+export { callerFrame } from './callerFrame';
 export { LogLevel } from './LogLevel';
 export { logPath, logFileName, logFileFlushed } from './logFile';
 export { fileStamp, formatLogTime } from './logTime';

@@ -149,13 +149,13 @@ describe('behaviour events on the wire', () => {
     );
   });
 
-  it('drops events, and prints nothing, until monitoring is configured', async () => {
+  it('drops events until monitoring is configured, and says why', async () => {
     const monitor = await probedMonitor();
     monitor.sendEvent('当前应用');
     expect(await monitor._request({ el: [] }, `${testBase()}e`)).toBe(false);
     await new Promise((done) => setTimeout(done, 100));
     expect(t.sandbox.collected).toEqual([]);
-    expect(printed).toEqual([]);
+    expect(printed).toEqual(['上报配置错误: please set behaviorUrl!', 'error: please set app key!']);
   });
 });
 
@@ -176,11 +176,20 @@ describe('configuration', () => {
     expect(events()[0]).toMatchObject({ channel: 'test', body: { el: [{ key: 'qz-monitor-test' }] } });
   });
 
-  it('rejects an invalid first configuration silently: nothing is printed before one is in force', async () => {
+  it('says a configuration error in every build, once until a valid configuration is taken', async () => {
     const monitor = await probedMonitor();
-    monitor.setConfig(new Config({ ...collectorConfig(testBase()), key: '' }));
+    const quiet = { ...collectorConfig(testBase()), printConsole: false };
+    monitor.setConfig(new Config({ ...quiet, key: '' }));
+    monitor.setConfig(new Config({ ...quiet, key: '' }));
+    monitor.sendEvent('before any configuration');
+    monitor.sendEvent('and again');
     expect(monitor.config).toBeUndefined();
-    expect(printed).toEqual([]);
+    expect(printed).toEqual(['上报配置错误: please set app key!', '上报配置错误: please set behaviorUrl!']);
+
+    monitor.setConfig(new Config(quiet));
+    monitor.setConfig(new Config({ ...quiet, key: '' }));
+    expect(printed.at(-1)).toBe('上报配置错误: please set app key!');
+    expect(printed).toHaveLength(3);
   });
 });
 
@@ -205,10 +214,16 @@ describe('_request', () => {
         contentType: 'application/x-www-form-urlencoded',
       }),
     ]);
-    expect(printed).toEqual([
-      `上报请求完整参数:${testBase()}r\n{"a":1}`,
-      '上报请求成功:200 {"code":200,"message":"ok"}',
-    ]);
+    expect(printed).toEqual([`上报请求成功:200 {"code":200,"message":"ok"} ${testBase()}r\n{"a":1}`]);
+  });
+
+  it('prints nothing of a report that went well unless asked, and every failure always', async () => {
+    const monitor = await probedMonitor(testBase());
+    monitor.config = new Config({ ...collectorConfig(testBase()), printConsole: false });
+    expect(await monitor._request({ a: 1 }, `${testBase()}r`)).toBe(true);
+    expect(printed).toEqual([]);
+    expect(await monitor._request({ a: 1 }, 'http://127.0.0.1:9/e')).toBe(false);
+    expect(printed).toEqual([expect.stringMatching(/^上报请求出错了: .* http:\/\/127\.0\.0\.1:9\/e$/)]);
   });
 
   it.each([

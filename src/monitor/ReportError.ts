@@ -77,13 +77,26 @@ export class ReportError {
     this.http = options.http ?? new HttpClient(createKeepaliveCapableTransport());
   }
 
+  private readonly _saidProblems = new Set<string>();
+
+  /**
+   * A configuration error, said once until a valid configuration is taken: every event sent
+   * meanwhile would repeat it.
+   */
+  private _configProblem(text: string): void {
+    if (this._saidProblems.has(text)) return;
+    this._saidProblems.add(text);
+    Utils.problem(text);
+  }
+
   /** Takes `config` when it is valid; otherwise the previous one stays. */
   setConfig(config: Config): void {
     if (!config.isValid) {
-      Utils.log('上报配置错误: please set app key!');
+      this._configProblem('上报配置错误: please set app key!');
       return;
     }
     this.config = config;
+    this._saidProblems.clear();
   }
 
   setReportSystemOption(): ReportSystemInfo {
@@ -126,7 +139,7 @@ export class ReportError {
   sendEvent(event: string, props?: EventProps): void {
     const config = this.config;
     if (!config || config.behaviorUrl === '') {
-      Utils.log('上报配置错误: please set behaviorUrl!');
+      this._configProblem('上报配置错误: please set behaviorUrl!');
       return;
     }
     const now = Utils.nowMs();
@@ -200,7 +213,7 @@ export class ReportError {
   async _request(params: object, url: string, options: RequestOptions = {}): Promise<boolean> {
     const config = this.config;
     if (!config || config.key === '') {
-      Utils.log('error: please set app key!');
+      this._configProblem('error: please set app key!');
       return false;
     }
     const body = JSON.stringify(params);
@@ -217,12 +230,12 @@ export class ReportError {
       receiveTimeoutMs: 3_000,
     });
     try {
-      Utils.log(`上报请求完整参数:${url}\n${body}`);
       const response = await sending;
-      Utils.log(`上报请求成功:${responseText(response)}`);
+      // One line per report, and only when asked for: two per tap buried the app's own events.
+      Utils.log(`上报请求成功:${responseText(response)} ${url}\n${body}`);
       return true;
     } catch (error) {
-      Utils.log(`上报请求出错了: ${String(error)}`);
+      Utils.problem(`上报请求出错了: ${String(error)} ${url}`);
       return false;
     }
   }

@@ -11,10 +11,15 @@ export class Utils {
   /** The process's monitor, set when it is created. */
   static monitor: CurrentMonitor | undefined;
 
-  /** Printed only once monitoring is configured and asks for it, so unconfigured builds stay quiet. */
+  /** Routine lines (what a report sent and got back): printed only when the configuration asks. */
   static log(text: string): void {
     const config = Utils.monitor?.config;
     if (config?.printConsole) debugPrint(text);
+  }
+
+  /** A failed report or a configuration error: printed in every build, so it leaves a trace. */
+  static problem(text: string): void {
+    debugPrint(text);
   }
 
   static now(): Date {

@@ -85,12 +85,14 @@
 
   function homePage() {
     var userValue = h('span', { text: '读取中…', 'data-testid': 'user-token' });
-    var userIdValue = h('span', { text: '—' });
+    var userIdValue = h('span', { text: '—', 'data-testid': 'user-id' });
     var appRows = h('div', {}, [row('环境', environmentName(), 'environment')]);
     var infoState = h('p', { class: 'answer', 'data-testid': 'info-state' });
     var answer = h('p', { class: 'answer', role: 'status', 'data-testid': 'bridge-answer' });
-    var nameInput = h('input', { value: '张三', autocomplete: 'name' });
-    var idCardInput = h('input', { value: '110101199001011237', inputmode: 'numeric' });
+    // Filled from the signed-in user's own record (whoami), never one person's for every account.
+    var nameInput = h('input', { autocomplete: 'name', placeholder: '姓名' });
+    var idCardInput = h('input', { inputmode: 'numeric', placeholder: '18 位身份证号' });
+    var userNameValue = h('span', { text: '—', 'data-testid': 'user-name' });
 
     root.replaceChildren(
       h('header', { class: 'hero' }, [
@@ -101,6 +103,7 @@
         h('h2', { text: '用户信息' }),
         h('div', { class: 'row' }, [h('span', { text: '令牌' }), userValue]),
         h('div', { class: 'row' }, [h('span', { text: '用户 ID' }), userIdValue]),
+        h('div', { class: 'row' }, [h('span', { text: '姓名' }), userNameValue]),
       ]),
       h('section', { class: 'card', 'data-testid': 'app-info' }, [
         h('h2', { text: '应用信息' }),
@@ -117,6 +120,8 @@
             class: 'btn',
             type: 'button',
             text: '人脸认证',
+            disabled: 'disabled',
+            'data-needs-identity': '1',
             onclick: function () {
               showAnswer(
                 answer,
@@ -132,6 +137,8 @@
             class: 'btn secondary',
             type: 'button',
             text: '意见反馈',
+            disabled: 'disabled',
+            'data-needs-identity': '1',
             onclick: function () {
               showAnswer(
                 answer,
@@ -154,18 +161,44 @@
       h('a', { class: 'link', href: '#/register?AppId=tqvo', text: '新员工注册' }),
     );
 
-    callBridge('getUserInfo', {}).then(
-      function (result) {
-        var info = result.result ? result.data : null;
-        userValue.textContent = maskedToken(info);
-        userIdValue.textContent = info && info.userId ? String(info.userId) : '—';
-        if (!result.result) infoState.textContent = '用户信息：' + result.message;
-      },
-      function (error) {
-        userValue.textContent = '无';
-        infoState.textContent = error.message;
-      },
-    );
+    function identityLoaded() {
+      root.querySelectorAll('[data-needs-identity]').forEach(function (button) {
+        button.removeAttribute('disabled');
+      });
+    }
+
+    // The sandbox tells who the page's session belongs to; a real H5 app asks its own backend.
+    function loadIdentity(info) {
+      if (!info || !info.token) return Promise.resolve();
+      return fetch('whoami', { headers: { Authorization: (info.tokenType || '') + ' ' + info.token } })
+        .then(function (response) {
+          return response.ok ? response.json() : null;
+        })
+        .then(function (user) {
+          if (!user) return;
+          userIdValue.textContent = user.userId || '—';
+          userNameValue.textContent = user.name || '—';
+          if (nameInput.value === '') nameInput.value = user.name || '';
+          if (idCardInput.value === '') idCardInput.value = user.idCard || '';
+        })
+        .catch(function () {});
+    }
+
+    callBridge('getUserInfo', {})
+      .then(
+        function (result) {
+          var info = result.result ? result.data : null;
+          userValue.textContent = maskedToken(info);
+          if (info && info.userId) userIdValue.textContent = String(info.userId);
+          if (!result.result) infoState.textContent = '用户信息：' + result.message;
+          return loadIdentity(info);
+        },
+        function (error) {
+          userValue.textContent = '无';
+          infoState.textContent = error.message;
+        },
+      )
+      .then(identityLoaded, identityLoaded);
     callBridge('getAppInfo', {}).then(
       function (result) {
         if (!result.result) {

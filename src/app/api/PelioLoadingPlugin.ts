@@ -1,3 +1,4 @@
+import { showToast } from '../../platform/ui';
 import { PelioLoading } from '../../ui/loading';
 import type { EasyAPILoading } from '../../api';
 
@@ -11,8 +12,11 @@ export class PelioLoadingPlugin implements EasyAPILoading {
     return PelioLoading.dismiss();
   }
 
-  /** Failure toasts never block the page below them. */
+  /**
+   * Failure toasts are the app's one toast (the same look and place as every other message), not
+   * a box in the middle of the screen, where it lay over the login button.
+   */
   showToast(text: string, durationMs: number): void {
-    PelioLoading.showToast(text, { durationMs, ignoring: true });
+    showToast(text, { durationMs });
   }
 }

@@ -13,9 +13,11 @@ import { installConnectivity } from '../../platform/device/connectivity';
 import { setDebugPrint, setPlatformPrintSink } from '../../platform/ui/debugPrint';
 import { PelioLoading } from '../../ui/loading/PelioLoading';
 import { EasyAPI } from '../../api/EasyAPI';
+import { logList } from '../../log';
 import { Resp } from '../../api/envelopes/Resp';
 import { appModule } from './AppModule';
 import { authorizationHeader, configEasyApi, isAppSuccess } from './configEasyApi';
+import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 
 let test: TestSandbox;
 const navigations = vi.fn();
@@ -62,6 +64,8 @@ describe('configEasyApi', () => {
       loadingStyle: 'custom',
       maskColor: 'transparent',
     });
+    // Opaque: a label under the box must not show through its text.
+    expect(PelioLoading.instance.backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
   it.each([
@@ -84,6 +88,35 @@ describe('configEasyApi', () => {
   });
 });
 
+describe('failed calls in the log', () => {
+  const failureLines = () =>
+    logList
+      .toArray()
+      .filter((e) => e.message.includes('account/login 调用失败'))
+      .map((e) => [e.logLevel.description, e.message]);
+
+  it.each([
+    ['a status 500', { kind: 'status500' } as const, 'Error', /调用失败: .*发生了一些小问题~/],
+    [
+      'a refusal by the backend',
+      { kind: 'envelopeCode', code: 1002, message: '密码错误' } as const,
+      'Debug',
+      /\(1002\) 密码错误/,
+    ],
+  ])('logs %s once, without the password', async (_, fault, level, line) => {
+    const before = failureLines().length;
+    test.sandbox.setNextFault(fault);
+    // No toast: its timer would outlive the test.
+    const resp = await appModule.fetchToken.call({ params: loginParams, fail: () => undefined });
+    expect(resp.success).toBe(false);
+    const lines = failureLines().slice(before);
+    expect(lines).toHaveLength(1);
+    expect(lines[0][0]).toBe(level);
+    expect(lines[0][1]).toMatch(line);
+    expect(lines[0][1]).not.toContain(loginParams.password);
+  });
+});
+
 describe('session', () => {
   it('writes each absent part of the Authorization header as null before any login', () => {
     expect(authorizationHeader()).toBe('null null');
@@ -92,7 +125,7 @@ describe('session', () => {
   it('an envelope code 401 shows the expiry toast and signs out once, then the route toast follows', async () => {
     const toast = vi.spyOn(ToastUtils, 'show');
     const signOut = vi.spyOn(UserInfoProvider.instance, 'signOut');
-    const routeToast = vi.spyOn(PelioLoading, 'showToast');
+    const routeToast = vi.spyOn(PelioLoadingPlugin.prototype, 'showToast');
     const resp = await appModule.faceVerifyToken.call();
     expect(resp).toMatchObject({ success: false, code: '401' });
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录已失效，请重新登录');
@@ -100,14 +133,9 @@ describe('session', () => {
     expect(navigations).toHaveBeenCalledOnce();
     expect(authorizationHeader()).toBe('null ');
     expect(routeToast).not.toHaveBeenCalled();
-    await vi.waitFor(
-      () =>
-        expect(routeToast).toHaveBeenCalledExactlyOnceWith(resp.message, {
-          durationMs: 1000,
-          ignoring: true,
-        }),
-      { timeout: 1500 },
-    );
+    await vi.waitFor(() => expect(routeToast).toHaveBeenCalledExactlyOnceWith(resp.message, 1000), {
+      timeout: 1500,
+    });
   });
 
   it('reads the Authorization header anew for every request: after a login it carries the new token', async () => {

@@ -73,14 +73,17 @@ export function configEasyApi(): void {
   addIdleCallback(() => EasyAPI.shared.preloadTransport());
 }
 
-/** Touches pass through; white on translucent black, no mask. */
+/**
+ * Touches pass through; white on an opaque dark grey (the shade of the translucent black over
+ * white, without what lies under it showing through the text), no mask.
+ */
 function styleLoadingOverlay(): void {
   const loading = PelioLoading.instance;
   loading.ignoring = true;
   loading.contentPadding = { left: 30, top: 15, right: 30, bottom: 15 };
   loading.loadingStyle = PelioLoadingStyle.custom;
   loading.indicatorColor = '#ffffff';
-  loading.backgroundColor = 'rgba(0, 0, 0, 0.75)';
+  loading.backgroundColor = '#404040';
   loading.textColor = '#ffffff';
   loading.maskColor = 'transparent';
 }

@@ -72,4 +72,9 @@ export class SimpleDebugPlugin implements ConsoleAbility {
   async scanCode(): Promise<string> {
     return '';
   }
+
+  /** The app carries no code scanner, on a phone or in a browser. */
+  canScanCode(): boolean {
+    return false;
+  }
 }

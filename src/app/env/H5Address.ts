@@ -2,8 +2,6 @@ import { config } from '../../config';
 
 const APP_ID_QUERY = '?AppId=tqvo';
 
-let homePage: string | undefined;
-let registerPage: string | undefined;
 let platform: string | undefined;
 
 /** Roots of the H5 web application per environment, below the configured H5 host. */
@@ -22,13 +20,14 @@ export const H5Address = {
     return (platform ??= `${H5Address.halvet}#/`);
   },
 
-  /** Fixed at first use: later environment changes keep the root of that moment. */
+  // Formed at each use: after an environment switch the home page must open under the new root,
+  // as the API calls and the session already belong to it.
   get homePage(): string {
-    return (homePage ??= `${H5Address.platform}${APP_ID_QUERY}`);
+    return `${H5Address.platform}${APP_ID_QUERY}`;
   },
 
   get registerPage(): string {
-    return (registerPage ??= `${H5Address.platform}register${APP_ID_QUERY}`);
+    return `${H5Address.platform}register${APP_ID_QUERY}`;
   },
 
   setEnv(index: number): void {
@@ -58,8 +57,6 @@ function setRoot(path: string): void {
 
 /** @internal: back to a fresh process. */
 export function resetH5AddressForTest(): void {
-  homePage = undefined;
-  registerPage = undefined;
   platform = undefined;
   H5Address.halvet = `${config.h5Host}${roots.gray}`;
 }

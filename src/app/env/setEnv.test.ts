@@ -46,14 +46,15 @@ describe('setEnv', () => {
     expect(H5Address.halvet).toBe(`${config.h5Host}/c/test/`);
   });
 
-  it('keeps the home and register pages of their first use, while the API follows the switch', async () => {
+  it('moves the home and register pages with the API after a switch, even once used', async () => {
     await openWith({ key_environment: '1' });
     setEnv();
     expect(H5Address.homePage).toBe(`${config.h5Host}/uat/#/?AppId=tqvo`);
+    expect(H5Address.registerPage).toBe(`${config.h5Host}/uat/#/register?AppId=tqvo`);
     SpUtil.putInt('key_environment', 3);
     setEnv();
     expect(BaseUrl.nerio).toBe(config.api.daily);
-    expect(H5Address.homePage).toBe(`${config.h5Host}/uat/#/?AppId=tqvo`);
+    expect(H5Address.homePage).toBe(`${config.h5Host}/dev/#/?AppId=tqvo`);
     expect(H5Address.registerPage).toBe(`${config.h5Host}/dev/#/register?AppId=tqvo`);
   });
 });

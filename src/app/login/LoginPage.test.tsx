@@ -58,6 +58,17 @@ describe('LoginPage', () => {
     expect(loginAction).toHaveBeenCalledWith('zhang.san', 'abc', 1);
   });
 
+  it('logs in on Enter in a field only when the button would', async () => {
+    const { user, loginAction } = renderPage();
+    const password = screen.getByPlaceholderText('请输入登录密码');
+    await user.type(password, 'ab{Enter}');
+    expect(loginAction).not.toHaveBeenCalled();
+    await user.type(password, 'c{Enter}');
+    expect(loginAction).toHaveBeenCalledWith('zhang.san', 'abc', 1);
+    await user.type(accountField(), '{Enter}');
+    expect(loginAction).toHaveBeenCalledTimes(2);
+  });
+
   it('in mode 2 sends the code as the secret and asks for a code with the current phone', async () => {
     const { user, loginAction, codeRequest } = renderPage();
     await user.click(screen.getByRole('button', { name: '切换验证码登录' }));

@@ -79,6 +79,10 @@ export function LoginPage(props: LoginPageProps) {
 
   const enabled = loginCheck(account, password, code, mode);
   const secret = mode === 1 ? password : code;
+  // Enter in any field logs in, when the button would.
+  const submit = () => {
+    if (enabled) loginAction(account, secret, mode);
+  };
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   return (
@@ -93,6 +97,7 @@ export function LoginPage(props: LoginPageProps) {
           height={50}
           showDeleteIcon
           onChanged={onAccountChanged}
+          onSubmitted={submit}
         />
         <div className="login-page__gap" style={{ height: 30 }} />
         {mode === 1 ? (
@@ -104,6 +109,7 @@ export function LoginPage(props: LoginPageProps) {
             showDeleteIcon
             isPassWord
             onChanged={setPassword}
+            onSubmitted={submit}
           />
         ) : (
           <div className="login-page__code-row">
@@ -116,6 +122,7 @@ export function LoginPage(props: LoginPageProps) {
                 showDeleteIcon
                 inputFormatters={[CODE_CHARACTERS]}
                 onChanged={setCode}
+                onSubmitted={submit}
               />
             </div>
             <div className="login-page__code-spacer" />
@@ -129,8 +136,9 @@ export function LoginPage(props: LoginPageProps) {
           text="登录"
           textColor="#fff"
           fontSize={20}
-          color={argb(0xff1876ff)}
-          disabledColor={argb(0x801876ff)}
+          // A shade darker than the brand's 0xFF1876FF, for 5:1 under the white text.
+          color={argb(0xff1769e6)}
+          disabledColor={argb(0x801769e6)}
           disabled={!enabled}
           onTap={() => loginAction(account, secret, mode)}
         />

@@ -14,6 +14,8 @@ export interface ConsoleAbility {
     logsUrl: string,
     userId: number,
   ): void;
-  /** Scanned text. */
+  /** Scanned text; empty when nothing was scanned. */
   scanCode(): Promise<string>;
+  /** Whether the device has a scanner for `scanCode`; absent counts as yes. */
+  canScanCode?(): boolean;
 }

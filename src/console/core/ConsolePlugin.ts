@@ -23,9 +23,9 @@ export function widgetHeight(): number {
 
 /**
  * The registered panels by name, in registration order (the tab order). Registering a panel
- * of the same kind under its name again replaces it in place: the start page registers the
- * panels again, with fresh parameters, after every sign-out. A name that is empty or taken by
- * another kind of panel is refused.
+ * under a taken name replaces the one there in place, whatever its kind: the start page
+ * registers the panels again, with fresh parameters, after every sign-out. An empty name is
+ * refused.
  */
 export class ConsolePluginRegistry {
   private readonly byName = new Map<string, ConsolePlugin>();
@@ -33,11 +33,6 @@ export class ConsolePluginRegistry {
   register(plugin: ConsolePlugin): boolean {
     if (!plugin.name) {
       QzLog.e('注册失败，插件名称不允许为空');
-      return false;
-    }
-    const existing = this.byName.get(plugin.name);
-    if (existing && existing.constructor !== plugin.constructor) {
-      QzLog.e(`注册失败，插件名称已被占用：${plugin.name}`);
       return false;
     }
     this.byName.set(plugin.name, plugin);

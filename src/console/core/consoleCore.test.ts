@@ -18,7 +18,7 @@ class PanelB extends PanelA {}
 const messages = () => logList.toArray().map((event) => event.message);
 
 describe('panel registry', () => {
-  it('keeps one tab per name: the same kind again replaces in place, an empty or taken name is refused', () => {
+  it('keeps one tab per name: a taken name is replaced in place by any kind, an empty name is refused', () => {
     const registry = new ConsolePluginRegistry();
     const network = new PanelA('Network');
     expect(registry.register(network)).toBe(true);
@@ -26,14 +26,13 @@ describe('panel registry', () => {
 
     const again = new PanelA('Network', 2);
     expect(registry.register(again)).toBe(true);
-    expect(registry.register(new PanelB('Log'))).toBe(false);
-    expect(messages().at(-1)).toBe('注册失败，插件名称已被占用：Log');
+    expect(registry.register(new PanelB('Log', 3))).toBe(true);
     expect(registry.register(new PanelA(''))).toBe(false);
     expect(messages().at(-1)).toBe('注册失败，插件名称不允许为空');
 
     expect(registry.plugins.map((p) => [p.name, p.constructor.name, (p as PanelA).version])).toEqual([
       ['Network', 'PanelA', 2],
-      ['Log', 'PanelA', 1],
+      ['Log', 'PanelB', 3],
     ]);
   });
 });
@@ -55,6 +54,15 @@ describe('debug-print hook', () => {
       const events = logList.toArray().slice(before - logList.length);
       expect(events.map((e) => e.message)).toEqual(['hooked print', '']);
       expect(events.every((e) => e.logLevel.description === 'Debug')).toBe(true);
+
+      // The place of a printed line is the code that printed, not the hook.
+      function printsFromHere() {
+        debugPrint('placed print');
+      }
+      printsFromHere();
+      const placed = logList.toArray().at(-1)!;
+      expect(placed.message).toBe('placed print');
+      expect(placed.callerFrame).toMatch(/consoleCore\.test\.ts \d+:\d+ in printsFromHere$/);
     } finally {
       setDebugPrint(restore);
       setPlatformPrintSink(restorePlatform);

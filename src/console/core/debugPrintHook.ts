@@ -1,5 +1,5 @@
-import { QzLog } from '../../log';
-import { setDebugPrint } from '../../platform/ui';
+import { callerFrame, QzLog } from '../../log';
+import { debugPrint, setDebugPrint } from '../../platform/ui';
 
 let installed = false;
 /** True while a debug print is being logged: a print made by the logger itself is only printed. */
@@ -27,7 +27,8 @@ export function installDebugPrintHook(): void {
     }
     logging = true;
     try {
-      QzLog.d(text);
+      // Placed at the code that printed (the frame below `debugPrint`), not at this hook.
+      QzLog.d(text, undefined, callerFrame(debugPrint));
     } finally {
       logging = false;
     }

@@ -102,6 +102,22 @@ describe('console overlay', () => {
     expect(await console.shouldShowConsole()).toBe(false);
   });
 
+  it('closes the open sheet, and a page opened from it, with the button', async () => {
+    const console = QzConsole.getInstance();
+    console.register(new TextPanel('Log'));
+    act(() => console.showConsole());
+    await screen.findAllByRole('button', { name: 'QzConsole' });
+    tap();
+    await screen.findByText('panel Log');
+    act(() => void key.currentState!.push(new PageRoute({ builder: () => <p>detail page</p> })));
+
+    act(() => console.dismissConsole());
+    expect(screen.queryByText('detail page')).toBeNull();
+    expect(screen.queryByTestId('qz-console')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(key.currentState!.routes).toHaveLength(1);
+  });
+
   it('refuses to show before the navigator key is injected', () => {
     QzConsole.reset();
     QzConsole.getInstance().showConsole();

@@ -47,6 +47,9 @@ function LazyDraggableWidget(props: DraggableWidgetProps) {
   return loaded ? <loaded.DraggableWidget {...props} /> : null;
 }
 
+/** The sheet's share of the screen height: the tallest panel (Log) with the tab row. */
+const SHEET_HEIGHT = 0.75;
+
 type ConsoleViewModule = typeof import('./QzConsoleWidget');
 let consoleViews: Promise<ConsoleViewModule> | undefined;
 
@@ -91,6 +94,14 @@ export class ConsoleOverlay extends ConsoleApi {
   dismiss(): void {
     const entry = this._overlayEntry;
     if (!entry) return;
+    // The open sheet, and what was opened from it, goes with the button: without the button
+    // nothing could close it again.
+    const navigator = this.globalKey?.currentState;
+    if (navigator) {
+      const sheetAt = navigator.routes.findIndex((route) => route.settings.aboveHost);
+      for (let above = sheetAt < 0 ? 0 : navigator.routes.length - sheetAt; above > 0; above -= 1)
+        navigator.pop();
+    }
     this._removeEntry(entry);
     this.isShowing = false;
     this._overlayEntry = undefined;
@@ -154,8 +165,11 @@ export class ConsoleOverlay extends ConsoleApi {
       const { QzConsoleWidget } = await loadConsoleViews();
       void showModalBottomSheet({
         context: navigator,
+        aboveHost: true,
         builder: () => (
-          <div className="qz-console-sheet" style={{ maxHeight: windowMetrics().height * 0.9 }}>
+          // One height for every tab, so the tab row stays where the finger is; its top is
+          // well above the button's first place (80 % down the screen).
+          <div className="qz-console-sheet" style={{ height: windowMetrics().height * SHEET_HEIGHT }}>
             <QzConsoleWidget plugins={this.plugins} />
           </div>
         ),

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { logFailure } from '../../log';
 import { useWindowMetrics } from '../../platform/ui';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
@@ -52,7 +53,7 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
 
   return (
     <div className="qz-console" data-testid="qz-console" style={{ paddingBottom: keyboard }}>
-      <div className="qz-console__tabs" role="tablist">
+      <ScrollingTabRow>
         {list.map((plugin) => (
           <button
             key={plugin.name}
@@ -69,10 +70,48 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
             {plugin.name}
           </button>
         ))}
-      </div>
+      </ScrollingTabRow>
       <div className="qz-console__divider" />
       {/* Keyed by name: switching tabs discards the leaving panel's state. */}
       {current && <PanelHost key={current.name} plugin={current} />}
+    </div>
+  );
+}
+
+/** The tab row, with a marker at each edge past which more tabs lie, as the row scrolls sideways. */
+function ScrollingTabRow({ children }: { children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState({ start: false, end: false });
+  const measure = () => {
+    const element = row.current;
+    if (!element) return;
+    const start = element.scrollLeft > 1;
+    const end = element.scrollLeft + element.clientWidth < element.scrollWidth - 1;
+    setMore((was) => (was.start === start && was.end === end ? was : { start, end }));
+  };
+  useLayoutEffect(measure);
+  useEffect(() => {
+    const element = row.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className="qz-console__tab-row">
+      <div className="qz-console__tabs" role="tablist" ref={row} onScroll={measure}>
+        {children}
+      </div>
+      {more.start && (
+        <span className="qz-console__more qz-console__more--start" aria-hidden data-testid="tabs-more-start">
+          ‹
+        </span>
+      )}
+      {more.end && (
+        <span className="qz-console__more qz-console__more--end" aria-hidden data-testid="tabs-more-end">
+          ›
+        </span>
+      )}
     </div>
   );
 }

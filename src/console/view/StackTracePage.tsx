@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/ui';
 import { ClipboardTool } from './ClipboardTool';
 import './console.css';
 
-/** One log event's stack trace, in its level's colour; a tap copies it. */
+/** One log event's message and stack trace, in its level's colour; a tap on either copies it. */
 export function StackTracePage({ event }: { event: LogEvent | undefined }) {
   const navigator = useNavigator();
   const stack = event?.stackTrace;
@@ -20,6 +20,16 @@ export function StackTracePage({ event }: { event: LogEvent | undefined }) {
         </button>
         <h1 className="qz-stack-page__title">堆栈信息</h1>
       </header>
+      {event?.message && (
+        <p
+          className="qz-stack-page__message"
+          data-testid="stack-message"
+          style={{ color: event.logLevel.cssColor }}
+          onClick={() => void ClipboardTool.setDataToast(event.message)}
+        >
+          {event.message}
+        </p>
+      )}
       <pre
         className="qz-stack-page__body"
         style={{ color: event?.logLevel.cssColor ?? '#000' }}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './console.css';
 
 /**
@@ -24,6 +24,10 @@ function ConsoleTextField({
   onChanged: (text: string) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  // The first text only: a changed `defaultValue` would move the text past React's record of
+  // it, and an edit back to that recorded text (a full clear of a loaded field) would not count
+  // as a change. Later texts are set through `value`, which React records.
+  const [mountText] = useState(initialText);
   // Runs on every render of the owner (the props are new each time); an equal text is left
   // alone so the caret stays where it is.
   useLayoutEffect(() => {
@@ -35,7 +39,7 @@ function ConsoleTextField({
       ref={input}
       className="qz-console-field"
       type="text"
-      defaultValue={initialText}
+      defaultValue={mountText}
       placeholder={hint}
       aria-label={hint}
       onChange={(event) => onChanged(event.currentTarget.value)}

@@ -22,6 +22,22 @@ function setup(observer?: NavigatorObserver) {
 const page = (text: string, name?: string) => new PageRoute({ builder: () => <p>{text}</p>, name });
 
 describe('Navigator', () => {
+  it('draws a route marked above the host, and every route pushed over it, in that layer', () => {
+    const nav = setup();
+    const popup = (text: string, aboveHost?: boolean) =>
+      new PopupRoute({ builder: () => <p>{text}</p>, aboveHost });
+    act(() => void nav.push(page('app page')));
+    act(() => void nav.push(popup('sheet', true)));
+    act(() => void nav.push(popup('dialog from the sheet')));
+    const layered = (text: string) =>
+      screen.getByText(text).closest('.qz-page, .qz-popup')!.classList.contains('qz-route--above-host');
+    expect(['app page', 'sheet', 'dialog from the sheet'].map(layered)).toEqual([false, true, true]);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    act(() => void nav.push(popup('plain dialog')));
+    expect(layered('plain dialog')).toBe(false);
+  });
+
   it('tells observers of push, pop, replace and remove, with route names', () => {
     const seen: string[] = [];
     const name = (r: Route | undefined) => r?.settings.name ?? '-';

@@ -57,13 +57,19 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
   // Pages under the topmost opaque route stay mounted (their state is kept) but are not drawn.
   let firstVisible = routes.length - 1;
   while (firstVisible > 0 && !routes[firstVisible].opaque) firstVisible -= 1;
+  const firstAboveHost = routes.findIndex((route) => route.settings.aboveHost);
 
   return (
     <NavigatorContext.Provider value={state}>
       <div className="qz-navigator">
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={route}>
-            <RouteLayer route={route} hidden={index < firstVisible} animate={index > 0} />
+            <RouteLayer
+              route={route}
+              hidden={index < firstVisible}
+              animate={index > 0}
+              aboveHost={firstAboveHost >= 0 && index >= firstAboveHost}
+            />
           </RouteContext.Provider>
         ))}
         {entries.map((entry) => (
@@ -74,14 +80,22 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
   );
 }
 
-function RouteLayer({ route, hidden, animate }: { route: Route; hidden: boolean; animate: boolean }) {
+interface RouteLayerProps {
+  route: Route;
+  hidden: boolean;
+  animate: boolean;
+  aboveHost: boolean;
+}
+
+function RouteLayer({ route, hidden, animate, aboveHost }: RouteLayerProps) {
+  const layer = aboveHost ? ' qz-route--above-host' : '';
   if (route instanceof PopupRoute) {
     const dismiss = () => {
       if (route.barrierDismissible) route.navigator?.popRoute(route);
     };
     return (
       <div
-        className={`qz-popup qz-popup--${route.placement}`}
+        className={`qz-popup qz-popup--${route.placement}${layer}`}
         hidden={hidden}
         data-route={route.settings.name}
       >
@@ -92,7 +106,11 @@ function RouteLayer({ route, hidden, animate }: { route: Route; hidden: boolean;
   }
   const transition = animate && route instanceof PageRoute ? route.transition : 'none';
   return (
-    <div className={`qz-page qz-page--enter-${transition}`} hidden={hidden} data-route={route.settings.name}>
+    <div
+      className={`qz-page qz-page--enter-${transition}${layer}`}
+      hidden={hidden}
+      data-route={route.settings.name}
+    >
       {route.build()}
     </div>
   );

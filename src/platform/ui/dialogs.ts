@@ -36,6 +36,7 @@ export interface ShowBottomSheetOptions {
   isDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  aboveHost?: boolean;
 }
 
 /** Shows a modal sheet that rises from the bottom edge. */
@@ -46,6 +47,7 @@ export function showModalBottomSheet<T = unknown>(options: ShowBottomSheetOption
       barrierDismissible: options.isDismissible ?? true,
       barrierColor: options.barrierColor,
       name: options.name,
+      aboveHost: options.aboveHost,
       placement: 'bottom',
     }),
   );

@@ -3,6 +3,11 @@ import type { ReactNode } from 'react';
 export interface RouteSettings {
   /** Route name seen by navigator observers (page tracking); absent for anonymous routes. */
   name?: string;
+  /**
+   * Drawn above the layers the browser host puts over the app (its web container's pages), as
+   * the developer console must be; every route pushed above it is drawn there as well.
+   */
+  aboveHost?: boolean;
 }
 
 /** How a page enters: the platform slide ("material"), the iOS-style horizontal slide, or none. */
@@ -65,7 +70,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly transition: PageTransition;
 
   constructor(options: PageRouteOptions) {
-    super({ name: options.name });
+    super({ name: options.name, aboveHost: options.aboveHost });
     this.builder = options.builder;
     this.transition = options.transition ?? 'material';
   }
@@ -95,7 +100,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   readonly placement: 'center' | 'bottom';
 
   constructor(options: PopupRouteOptions) {
-    super({ name: options.name });
+    super({ name: options.name, aboveHost: options.aboveHost });
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';

@@ -18,7 +18,7 @@ export const SHORT_TOAST_MS = 2000;
 const shown = new Store<readonly ShownToast[]>([]);
 let nextId = 1;
 
-/** Shows a system toast above everything, at the bottom of the screen. */
+/** Shows the toast above everything, near the top of the screen. */
 export function showToast(message: string, options: ToastOptions = {}): void {
   const toast: ShownToast = {
     id: nextId++,

@@ -35,6 +35,24 @@ describe('showVantoDialogV2', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it('focuses its field, and Enter there confirms once with the typed text', async () => {
+    const user = userEvent.setup();
+    let field = '';
+    let confirmedWith = '';
+    const onConfirm = vi.fn(() => {
+      confirmedWith = field;
+    });
+    openDialog({
+      onConfirm,
+      customView: <input placeholder="请输入密码..." onChange={(e) => (field = e.currentTarget.value)} />,
+    });
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('请输入密码...'));
+    await user.keyboard('secret{Enter}');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(confirmedWith).toBe('secret');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closes on confirm before calling onConfirm, and completes', async () => {
     const user = userEvent.setup();
     let routesSeenByCallback = -1;

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { argb, debugPrint, useNavigator, useRoute } from '../../platform/ui';
 import { VantoButton } from './VantoButton';
 import { vantoColor } from './Vanto';
@@ -27,6 +27,10 @@ export function VantoDialogV2({
   const navigator = useNavigator();
   const route = useRoute();
   const titleId = useId();
+  const body = useRef<HTMLDivElement>(null);
+
+  // A dialog asking for text is answered by typing: its first field takes the focus.
+  useEffect(() => body.current?.querySelector('input')?.focus(), []);
 
   /** Answers false when the dialog was already closed, so a double tap cannot confirm twice. */
   const close = (): boolean => {
@@ -46,12 +50,22 @@ export function VantoDialogV2({
     }
   };
 
+  // Enter in the body's field confirms, as the confirm button does.
+  const onBodyKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (!(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    confirm();
+  };
+
   return (
     <div className="vanto-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="vanto-dialog__title">
         {title}
       </h2>
-      <div className="vanto-dialog__body">{customView}</div>
+      <div className="vanto-dialog__body" ref={body} onKeyDown={onBodyKey}>
+        {customView}
+      </div>
       <div className="vanto-dialog__actions">
         <div className="vanto-dialog__action">
           <VantoButton

@@ -32,6 +32,8 @@ export interface VantoTextFieldV2Props {
   isPassWord?: boolean;
   keyboardType?: KeyboardType;
   showDeleteIcon?: boolean;
+  /** Enter in the field (not while an input method is composing). */
+  onSubmitted?: () => void;
 }
 
 const NO_FORMATTERS: readonly TextInputFormatter[] = [];
@@ -46,6 +48,7 @@ export function VantoTextFieldV2({
   isPassWord = false,
   keyboardType = 'text',
   showDeleteIcon = false,
+  onSubmitted,
 }: VantoTextFieldV2Props) {
   const [ownController] = useState(() => new TextEditingController());
   const holder = controller ?? ownController;
@@ -124,6 +127,13 @@ export function VantoTextFieldV2({
           autoCapitalize={obscured ? 'off' : undefined}
           spellCheck={obscured ? false : undefined}
           onChange={onInput}
+          enterKeyHint={onSubmitted ? 'go' : undefined}
+          onKeyDown={(event) => {
+            if (onSubmitted && event.key === 'Enter' && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              onSubmitted();
+            }
+          }}
           onCopy={guardSecret}
           onCut={guardSecret}
         />

@@ -1,8 +1,11 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { buildButton, buildTextField, QzConsole, widgetHeight } from '../..';
+import { buildButton, buildTextField, ConsoleToastUtils, QzConsole, widgetHeight } from '../..';
+import { openableProblem } from './openableProblem';
 import { logFailure } from '../../../log';
 import { useNavigator } from '../../../platform/ui';
 import './browser.css';
+
+const INITIAL_TEXT = 'http://';
 
 export function QzBrowserView() {
   const navigator = useNavigator();
@@ -13,10 +16,22 @@ export function QzBrowserView() {
 
   const qz = () => QzConsole.getInstance();
 
+  /** Opens `address` above the console; what cannot be opened says why. */
+  const open = (address: string): boolean => {
+    const problem = openableProblem(address);
+    if (problem) {
+      ConsoleToastUtils.showToast(problem);
+      return false;
+    }
+    qz().consoleAbility?.navigateToWebViewPage(address.trim());
+    // The page opens under the sheet in the browser host (the console stays on top there).
+    QzConsole.getInstance().closeConsoleSheet();
+    return true;
+  };
+
   const confirm = () => {
-    const typed = url.current;
-    if (!typed) return;
-    qz().consoleAbility?.navigateToWebViewPage(typed);
+    const typed = url.current ?? INITIAL_TEXT;
+    if (!open(typed)) return;
     qz().sendEvent('browser-点击确定跳转', { props: { url: typed } });
   };
 
@@ -28,16 +43,24 @@ export function QzBrowserView() {
   const scan = async () => {
     const ability = qz().consoleAbility;
     if (!ability) return;
+    if (!(ability.canScanCode?.() ?? true)) {
+      ConsoleToastUtils.showToast('此设备不支持扫码');
+      return;
+    }
     const result = await ability.scanCode();
+    // Nothing scanned (cancelled): the typed address stays.
+    if (!result) {
+      ConsoleToastUtils.showToast('未扫描到地址');
+      return;
+    }
     url.current = result;
     redraw();
-    ability.navigateToWebViewPage(result);
-    qz().sendEvent('browser-扫码直接跳转', { props: { url: result } });
+    if (open(result)) qz().sendEvent('browser-扫码直接跳转', { props: { url: result } });
   };
 
   return (
     <div className="qz-browser" style={{ height: widgetHeight() }}>
-      {buildTextField(url.current ?? 'http://', '请输入地址...', (text) => {
+      {buildTextField(url.current ?? INITIAL_TEXT, '请输入地址...', (text) => {
         url.current = text;
       })}
       <div className="qz-browser__actions">

@@ -125,11 +125,23 @@ describe('LogContentPlugin', () => {
     fireEvent.change(screen.getByPlaceholderText('输入过滤内容...'), { target: { value: 'warn' } });
     act(() => fireEvent.click(screen.getByText('确认')));
     expect(shownMessages()).toEqual(['warn line']);
-    fireEvent.click(screen.getByText('Content Filter'));
+    fireEvent.click(screen.getByRole('button', { name: 'Content Filter: warn' }));
     render(<>{dialogs[1](() => {})}</>);
     act(() => fireEvent.click(screen.getAllByText('确认')[1]));
     expect(shownMessages()).toEqual(['debug line', 'warn line', 'error line']);
     expect(host.sendEvent).toHaveBeenCalledWith('log-设置日志filter', { content: '', type: 'content过滤' });
+  });
+
+  it('names the content filter in force on its button, and says "没有日志" when it lets nothing through', async () => {
+    await open();
+    expect(screen.queryByText('没有日志')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Content Filter' }));
+    render(<>{dialogs[0](() => {})}</>);
+    fireEvent.change(screen.getByPlaceholderText('输入过滤内容...'), { target: { value: 'nowhere' } });
+    act(() => fireEvent.click(screen.getByText('确认')));
+    expect(shownMessages()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Content Filter: nowhere' })).toBeTruthy();
+    expect(screen.getByText('没有日志')).toBeTruthy();
   });
 
   it('rebuilds at most once per frame for events arriving turn by turn: the first at once, the rest after the frame', async () => {

@@ -181,9 +181,12 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
         </select>
         <button
           type="button"
+          className="qz-log-content-filter"
+          // The filter in force is on the button: a list cut by a forgotten filter looks complete.
+          title={effective.content ? `Content Filter: ${effective.content}` : undefined}
           onClick={() => showEditDialog({ tagFilter: false, defaultText: effective.content })}
         >
-          Content Filter
+          {effective.content ? `Content Filter: ${effective.content}` : 'Content Filter'}
         </button>
       </div>
       <div className="qz-log-divider" />
@@ -194,6 +197,11 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
         data-testid={listShown ? 'log-list' : 'log-list-waiting'}
         onClick={(e) => tap(e)}
       >
+        {listShown && rows.length === 0 && (
+          <p className="qz-log-empty" role="status">
+            没有日志
+          </p>
+        )}
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const event = rows[item.index];

@@ -10,6 +10,7 @@ import {
 } from '../..';
 import { logFailure, QzLog } from '../../../log';
 import { addPostFrameCallback } from '../../../platform/ui';
+import { proxyProblem } from './checkProxy';
 import { splitProxy } from './splitProxy';
 import './proxy.css';
 
@@ -24,6 +25,8 @@ async function loadProxy(proxyParam: ProxyParam | undefined, state: ProxyState):
   let current = proxyParam?.onGetProxy?.() ?? '';
   const consoleValue = await ConsoleSpUtil.getString(ConsolePrefKeys.proxyValue);
   if (consoleValue) current = consoleValue;
+  // No proxy is the usual case, not an error: an Error line would sit in every problem report.
+  if (current === '') return false;
   const split = splitProxy(current);
   if (!split) {
     QzLog.e(`proxy format error, _currentProxy = ${current}`);
@@ -67,7 +70,14 @@ export function QzProxyView({ proxyParam }: { proxyParam: ProxyParam | undefined
       redraw();
       return;
     }
-    if (on) proxyParam?.onSetProxy?.(state.ip!, state.port!);
+    const problem = on ? proxyProblem(state.ip!, state.port!) : undefined;
+    if (problem) {
+      ConsoleToastUtils.showToast(problem);
+      state.open = false;
+      redraw();
+      return;
+    }
+    if (on) proxyParam?.onSetProxy?.(state.ip!.trim(), state.port!.trim());
     else proxyParam?.onClearProxy?.();
     redraw();
   };
