@@ -42,6 +42,7 @@ async function storedChunks(name: string, path: string): Promise<number> {
 }
 
 describe('IndexedDB day files written in many chunks', () => {
+  // Thousands of fake-IndexedDB transactions: about 4 s alone, more on a loaded machine.
   it('read back byte for byte as one written at once: before, after and across an interrupted compaction', async () => {
     const once = await filesIn(freshName());
     await once.writeBytes(DAY, whole);
@@ -79,7 +80,7 @@ describe('IndexedDB day files written in many chunks', () => {
     await compacting.append(DAY, 'tail\n');
     expect(new TextDecoder().decode(await compacting.readBytes(DAY))).toBe(`${lines.join('')}tail\n`);
     expect((await compacting.list('/tmp/log'))[0].size).toBe(whole.length + 5);
-  });
+  }, 30_000);
 
   it('keeps few chunks however slowly the file is written, beside another file written as slowly', async () => {
     const name = freshName();
