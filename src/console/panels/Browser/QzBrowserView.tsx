@@ -16,7 +16,7 @@ export function QzBrowserView() {
 
   const qz = () => QzConsole.getInstance();
 
-  /** Opens `address` above the console; what cannot be opened says why. */
+  /** Opens `address` in the web container; what cannot be opened says why. */
   const open = (address: string): boolean => {
     const problem = openableProblem(address);
     if (problem) {
