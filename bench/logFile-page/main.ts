@@ -5,6 +5,7 @@
 import { logFileFlushed, logFileName, logPath, QzLog } from '../../src/log';
 import { files } from '../../src/platform/files';
 import { setPlatformPrintSink } from '../../src/platform/ui';
+import { serveDriver } from '../driverClient';
 
 const line = 'login ok, session saved for user 13800000000, opening the home page';
 const encoder = new TextEncoder();
@@ -56,6 +57,16 @@ const bench = {
     const start = performance.now();
     for (let i = 0; i < calls; i += 1) QzLog.d(line);
     return performance.now() - start;
+  },
+
+  /** The same calls with the print silenced: QzLog's own work per line. */
+  qzLogSilent(calls: number): number {
+    const restore = setPlatformPrintSink(() => undefined);
+    try {
+      return bench.qzLog(calls);
+    } finally {
+      setPlatformPrintSink(restore);
+    }
   },
 
   /** The same line as QzLog prints it, straight to console.log. */
@@ -159,4 +170,5 @@ bench.qzLog(1);
 setPlatformPrintSink(restore);
 
 (window as unknown as { __bench: typeof bench }).__bench = bench;
+serveDriver(bench);
 export type LoggerBench = typeof bench;
