@@ -67,8 +67,12 @@ export function configEasyApi(): void {
   });
   // The transport's chunk stays out of the first screen's load, and is in place before the
   // first call: a login tapped at once would otherwise wait for it. What waits for that first
-  // touch is set up once the first screen is drawn and the page is idle.
-  addIdleCallback(() => EasyAPI.shared.preloadTransport());
+  // touch is set up once the first screen is drawn and the page is idle. The overlay's views
+  // load then too: the first call's overlay held its request back by their load (some 30 ms).
+  addIdleCallback(() => {
+    EasyAPI.shared.preloadTransport();
+    PelioLoading.preloadViews().catch(() => undefined);
+  });
 }
 
 /** Touches pass through; white on translucent black, no mask. */
