@@ -68,7 +68,7 @@ export function configEasyApi(): void {
   // The transport's chunk stays out of the first screen's load, and is in place before the
   // first call: a login tapped at once would otherwise wait for it. What waits for that first
   // touch is set up once the first screen is drawn and the page is idle. The overlay's views
-  // load then too: the first call's overlay held its request back by their load (some 30 ms).
+  // load then too, so the first call's box is drawn at once rather than when its chunk arrives.
   addIdleCallback(() => {
     EasyAPI.shared.preloadTransport();
     PelioLoading.preloadViews().catch(() => undefined);
