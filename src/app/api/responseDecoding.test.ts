@@ -62,7 +62,8 @@ function normalized(data: unknown): unknown {
       url: 'http://h/x',
       headers: {},
       responseType: 'json',
-      extra: { [EXTRA_ROUTE]: {} },
+      // Any of the module's routes: the interceptor reads the client's settings through it.
+      extra: { [EXTRA_ROUTE]: appModule.getAppVersionInfo },
     },
   } as HttpResponse;
   new StandardInterceptor().onResponse(response, {
