@@ -8,6 +8,8 @@ import { setPlatformPrintSink } from '../../src/platform/ui';
 import { serveDriver } from '../driverClient';
 
 const line = 'login ok, session saved for user 13800000000, opening the home page';
+/** A file line as the logger writes it, fixed: the page loads that write a day file share it. */
+const dayLine = `Debug | QzLog | 2026-12-20 09:41:07.512 | src/app/login/LoginPage.tsx 88:7 in onLogin | ${line}`;
 const encoder = new TextEncoder();
 
 const channel = new MessageChannel();
@@ -167,7 +169,7 @@ const bench = {
     let i = first;
     for (let k = 0; k < appends; k += 1) {
       const lines: string[] = [];
-      for (let l = 0; l < perAppend; l += 1, i += 1) lines.push(`${printed} ${i}\n`);
+      for (let l = 0; l < perAppend; l += 1, i += 1) lines.push(`${dayLine} ${i}\n`);
       await fs.append(`${dir}/${name}`, lines.join(''));
       await nextTurn();
     }
@@ -177,7 +179,7 @@ const bench = {
   /** Lines 0 … `count` - 1 of `appendLoad`, written at once; yields their size. */
   async writeWhole(name: string, count: number): Promise<number> {
     const lines: string[] = [];
-    for (let i = 0; i < count; i += 1) lines.push(`${printed} ${i}\n`);
+    for (let i = 0; i < count; i += 1) lines.push(`${dayLine} ${i}\n`);
     const bytes = encoder.encode(lines.join(''));
     await files().writeBytes(`${await logPath()}/${name}`, bytes);
     return bytes.length;
