@@ -83,7 +83,8 @@ const LOADED_SAMPLES = 5;
 /**
  * A day file as an app writes it: over 30 page loads, each making fewer appends than start a
  * compaction (the count is kept per page), so its chunks pile up. Its first read, before any
- * compaction, against the same bytes in one chunk; every sample writes the file afresh.
+ * compaction, against a warm read of the same bytes in one chunk; every sample writes the
+ * file afresh.
  */
 async function readDayFileOverLoads(bench: LoggerPage): Promise<BenchResult> {
   const ours: number[] = [];
@@ -97,7 +98,10 @@ async function readDayFileOverLoads(bench: LoggerPage): Promise<BenchResult> {
       await bench.reload();
     }
     size = await bench.call('writeWhole', 'loads-whole.txt', next);
-    // The first side alternates; each read is the file's first since it was written.
+    // The one chunk is read once untimed: a first read of a value just written can be slow
+    // for reasons of the store's own, which must not flatter the paced file.
+    await bench.call('readDayFile', 'loads-whole.txt');
+    // The first side alternates; the paced file's read is its first since it was written.
     if (sample % 2 === 0) {
       ours.push(await bench.call('readDayFile', 'loads.txt'));
       bare.push(await bench.call('readDayFile', 'loads-whole.txt'));
