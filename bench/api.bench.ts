@@ -71,7 +71,10 @@ async function frameworkCostPerCall(): Promise<BenchResult> {
     min: Math.min(...perCall),
     max: Math.max(...perCall),
     target: 10,
-    detail: `${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with printing (without the console's capture), decoding`,
+    detail:
+      `${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with its printer building every line, decoding. ` +
+      `Left out: the console's capture (capture.bench.ts), the loading overlay, the transport, and the console write of each ` +
+      `printed line (about 23 µs a line in Chromium without a DevTools client: logger.bench.ts; the route call in Chromium, apiRoute.bench.ts, pays them all)`,
   };
 }
 

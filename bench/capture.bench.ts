@@ -1,6 +1,8 @@
 // The network capture's cost on the path users take: the app's route call in Chromium against
 // the sandbox, through the app's chain with the capture first in it and with it taken out, in
-// one run, interleaved; and the heap the capture keeps growing once its lists are full.
+// one run, interleaved, in a Chromium without a DevTools client; the same with about 256 KB
+// posted and received per call; and the heap the capture keeps growing once its lists are full
+// (that part needs the protocol to count objects, so it runs in a Playwright-driven Chromium).
 //
 // The capture costs about one printed line per call (its "i = " line) against the route call's
 // several; on a loaded machine the load changes more between two runs of 1,000 calls than that,
@@ -9,29 +11,30 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { startTestSandbox } from '../sandbox/testing';
 import { launchChromium, sandboxBuildEnv, serveBuild } from './chromium';
+import { openDetachedPage, type DetachedPage } from './detached';
+import { startLargeAnswers } from './largeAnswers';
+import { benchPort } from './logFilePage';
 import { median, ratioStats, result } from './measure';
 import type { BenchResult } from './types';
 
-const PORT = 5931;
 const CALLS = 1000;
 const BLOCK = 100;
 const REPEATS = 11;
 const HEAP_WINDOW = 5000;
 const HEAP_WINDOWS = 3;
 const HEAP_BUDGET = 100 * 1024;
+const HEAP_WARM_UP = 20_000;
 /** Logins with 1 MB bodies: the capture keeps their cuts, up to its byte cap (16 MB). */
-const LARGE_CALLS = 1000;
-const LARGE_BYTES = 1000 * 1024;
-const LARGE_BUDGET = 24 * 1024 * 1024;
+const HEAP_LARGE_CALLS = 1000;
+const HEAP_LARGE_BYTES = 1000 * 1024;
+const HEAP_LARGE_BUDGET = 24 * 1024 * 1024;
+const LARGE_BYTES = 256 * 1024;
+const LARGE_CALLS = 200;
+const LARGE_BLOCK = 20;
 
 interface CaptureBenchPage {
   routeCalls(calls: number, withCapture: boolean): Promise<number>;
   largeBodyCalls(calls: number, bytes: number): Promise<void>;
-  pairedCalls(
-    calls: number,
-    block: number,
-    withFirst: boolean,
-  ): Promise<{ withCapture: number; without: number }>;
   captured(): number;
   capturedBytes(): number;
   newestBodyLength(): number;
@@ -43,12 +46,20 @@ const calls = (page: Page, count: number, withCapture: boolean) =>
     [count, withCapture] as const,
   );
 
-const paired = (page: Page, withFirst: boolean) =>
-  page.evaluate(
-    ([n, block, first]) =>
-      (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.pairedCalls(n, block, first),
-    [CALLS, BLOCK, withFirst] as const,
-  );
+/** Repeats of paired blocks, with and without the capture, the side that goes first alternating. */
+async function pairedTimes(page: DetachedPage, calls: number, block: number, size: 'small' | 'large') {
+  const paired = (withFirst: boolean) =>
+    page.call<{ withCapture: number; without: number }>('pairedCalls', calls, block, withFirst, size);
+  await paired(true);
+  const withCapture: number[] = [];
+  const without: number[] = [];
+  for (let i = 0; i < REPEATS; i += 1) {
+    const run = await paired(i % 2 === 0);
+    withCapture.push(run.withCapture);
+    without.push(run.without);
+  }
+  return ratioStats(withCapture, without);
+}
 
 /** How many exchanges are alive in the page: every object whose prototype is HttpEvent's. */
 async function liveExchanges(cdp: CDPSession): Promise<number> {
@@ -73,32 +84,60 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 export default async function run(): Promise<BenchResult[]> {
   const test = await startTestSandbox();
+  const large = await startLargeAnswers(LARGE_BYTES);
+  const port = benchPort(5931);
   const server = await serveBuild({
     root: resolve('bench/capture-page'),
     outDir: 'dist-bench/capture',
-    port: PORT,
+    port,
     env: sandboxBuildEnv(test.sandbox),
   });
+  const url = `http://127.0.0.1:${port}/`;
+  try {
+    const detached = await openDetachedPage(url);
+    let time, big;
+    try {
+      await detached.call('loginShown');
+      await detached.call('useLargeAnswers', large.url, LARGE_BYTES);
+      time = await pairedTimes(detached, CALLS, BLOCK, 'small');
+      big = await pairedTimes(detached, LARGE_CALLS, LARGE_BLOCK, 'large');
+    } finally {
+      await detached.close();
+    }
+    const perCall = (ms: number, calls: number) => `${((ms / calls) * 1000).toFixed(0)} µs`;
+    return [
+      result(
+        'route call with the capture vs without, Chromium',
+        time,
+        1.05,
+        `with ${perCall(time.ours, CALLS)}, without ${perCall(time.baseline, CALLS)} per call (${CALLS} calls per side in blocks of ${BLOCK}, ${REPEATS} repeats)`,
+      ),
+      result(
+        'route call with the capture vs without, 256 KB each way',
+        big,
+        1.05,
+        `with ${perCall(big.ours, LARGE_CALLS)}, without ${perCall(big.baseline, LARGE_CALLS)} per call (${LARGE_CALLS} calls per side in blocks of ${LARGE_BLOCK}, ${REPEATS} repeats)`,
+      ),
+      ...(await heapGrowth(url)),
+    ];
+  } finally {
+    await server.close();
+    await large.close();
+    await test.stop();
+  }
+}
+
+async function heapGrowth(url: string): Promise<BenchResult[]> {
   // Flushing the bytecode of functions that have not run for a while frees memory at random
   // collections; off, so that such a drop cannot hide what the capture keeps.
   const browser = await launchChromium(['--js-flags=--no-flush-bytecode']);
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(url);
     await page.getByTestId('login-page').waitFor();
-
-    await paired(page, true);
-    const withCapture: number[] = [];
-    const without: number[] = [];
-    for (let i = 0; i < REPEATS; i += 1) {
-      const run = await paired(page, i % 2 === 0);
-      withCapture.push(run.withCapture);
-      without.push(run.without);
-    }
-    const time = ratioStats(withCapture, without);
-    const perCall = (ms: number) => `${((ms / CALLS) * 1000).toFixed(0)} µs`;
-
-    // The lists are full after the timing run; what grows from here on is what the capture leaks.
+    // Fills the capture's lists and the logger's, and warms the code, as the timing runs did
+    // before; what grows from here on is what the capture leaks.
+    await calls(page, HEAP_WARM_UP, true);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const growth: number[] = [];
@@ -120,7 +159,7 @@ export default async function run(): Promise<BenchResult[]> {
     await page.evaluate(
       ([n, bytes]) =>
         (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.largeBodyCalls(n, bytes),
-      [LARGE_CALLS, LARGE_BYTES] as const,
+      [HEAP_LARGE_CALLS, HEAP_LARGE_BYTES] as const,
     );
     const largeGrowth = (await heapAfterGc(cdp)) - beforeLarge;
     const large = await page.evaluate(() => {
@@ -132,12 +171,6 @@ export default async function run(): Promise<BenchResult[]> {
     const ratios = growth.map((bytes) => bytes / HEAP_BUDGET);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     return [
-      result(
-        'route call with the capture vs without, Chromium',
-        time,
-        1.05,
-        `with ${perCall(time.ours)}, without ${perCall(time.baseline)} per call (${CALLS} calls per side in blocks of ${BLOCK}, ${REPEATS} repeats)`,
-      ),
       {
         name: `heap growth over ${HEAP_WINDOW} captured calls / 100 KB`,
         ratio: median(ratios),
@@ -147,17 +180,15 @@ export default async function run(): Promise<BenchResult[]> {
         detail: `${growth.map(kb).join(', ')} over ${HEAP_WINDOWS} windows; ${kept} exchanges kept, ${alive} alive`,
       },
       {
-        name: `heap growth over ${LARGE_CALLS} logins with 1 MB bodies / 24 MB`,
-        ratio: largeGrowth / LARGE_BUDGET,
-        min: largeGrowth / LARGE_BUDGET,
-        max: largeGrowth / LARGE_BUDGET,
+        name: `heap growth over ${HEAP_LARGE_CALLS} logins with 1 MB bodies / 24 MB`,
+        ratio: largeGrowth / HEAP_LARGE_BUDGET,
+        min: largeGrowth / HEAP_LARGE_BUDGET,
+        max: largeGrowth / HEAP_LARGE_BUDGET,
         target: 1,
         detail: `${(largeGrowth / 1024 / 1024).toFixed(1)} MB after a collection; ${large.kept} exchanges kept, ${(large.bytes / 1024 / 1024).toFixed(1)} MB of text counted against the 16 MB cap`,
       },
     ];
   } finally {
     await browser.close();
-    await server.close();
-    await test.stop();
   }
 }

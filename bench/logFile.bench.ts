@@ -2,7 +2,7 @@
 // build writes in: the cost per line at two volumes with lines spread over turns as an app
 // logs them (and every line checked in the file), one append against one bare put, and
 // reading back a day file written a few lines at a time against the same bytes in one chunk.
-import { interleaved, result } from './measure';
+import { interleaved, ratioStats, result } from './measure';
 import { benchPort, openLoggerPage, type LoggerPage } from './logFilePage';
 import type { BenchResult } from './types';
 
@@ -75,10 +75,61 @@ async function readPacedDayFile(bench: LoggerPage): Promise<BenchResult> {
   );
 }
 
+const LOADS = 30;
+const APPENDS_PER_LOAD = 100;
+const LINES_PER_APPEND = 10;
+const LOADED_SAMPLES = 5;
+
+/**
+ * A day file as an app writes it: over 30 page loads, each making fewer appends than start a
+ * compaction (the count is kept per page), so its chunks pile up. Its first read, before any
+ * compaction, against a warm read of the same bytes in one chunk; every sample writes the
+ * file afresh.
+ */
+async function readDayFileOverLoads(bench: LoggerPage): Promise<BenchResult> {
+  const ours: number[] = [];
+  const bare: number[] = [];
+  let size = 0;
+  for (let sample = 0; sample < LOADED_SAMPLES; sample += 1) {
+    await bench.call('removeDayFile', 'loads.txt');
+    let next = 0;
+    for (let load = 0; load < LOADS; load += 1) {
+      next = await bench.call('appendLoad', 'loads.txt', next, APPENDS_PER_LOAD, LINES_PER_APPEND);
+      await bench.reload();
+    }
+    size = await bench.call('writeWhole', 'loads-whole.txt', next);
+    // The one chunk is read once untimed: a first read of a value just written can be slow
+    // for reasons of the store's own, which must not flatter the paced file.
+    await bench.call('readDayFile', 'loads-whole.txt');
+    // The first side alternates; the paced file's read is its first since it was written.
+    if (sample % 2 === 0) {
+      ours.push(await bench.call('readDayFile', 'loads.txt'));
+      bare.push(await bench.call('readDayFile', 'loads-whole.txt'));
+    } else {
+      bare.push(await bench.call('readDayFile', 'loads-whole.txt'));
+      ours.push(await bench.call('readDayFile', 'loads.txt'));
+    }
+    if (!(await bench.call('sameFiles', 'loads.txt', 'loads-whole.txt')))
+      throw new Error('the day file written over page loads does not read back as the one written at once');
+  }
+  const stats = ratioStats(ours, bare);
+  return result(
+    `read a day file written over ${LOADS} page loads (${APPENDS_PER_LOAD} appends each) vs one chunk`,
+    stats,
+    3,
+    `${(size / 1e6).toFixed(1)} MB from ${LOADS * APPENDS_PER_LOAD} appends, first read: ${stats.ours.toFixed(1)} ms, one chunk ${stats.baseline.toFixed(1)} ms (${LOADED_SAMPLES} samples)`,
+  );
+}
+
 export default async function run(): Promise<BenchResult[]> {
   const bench = await openLoggerPage('dist-bench/log-file', benchPort(5293));
   try {
-    return [...(await perLineAtVolume(bench)), await appendAgainstPut(bench), await readPacedDayFile(bench)];
+    return [
+      ...(await perLineAtVolume(bench)),
+      await appendAgainstPut(bench),
+      await readPacedDayFile(bench),
+      await readDayFileOverLoads(bench),
+    ];
   } finally {
     await bench.close();
   }

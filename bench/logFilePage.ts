@@ -17,6 +17,8 @@ export interface LoggerPage {
     name: K,
     ...args: Parameters<LoggerBench[K]>
   ): Promise<Awaited<ReturnType<LoggerBench[K]>>>;
+  /** Loads the page again (a new page load of the same profile: its storage stays). */
+  reload(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,10 @@ export async function openLoggerPage(outDir: string, port: number): Promise<Logg
           ),
         [name, args] as [string, unknown[]],
       ) as never,
+    async reload() {
+      await page.reload();
+      await page.waitForFunction(() => '__bench' in window);
+    },
     async close() {
       await context.close();
       await server.close();

@@ -1,18 +1,21 @@
 // The Log tab with 500 events in Chromium: its first render, a level filter and one new event,
-// each against a bare React list of the same rows that renders all of them (≤ 2× each). Both
-// sides are built with the app's Vite configuration into one page and measured there, in turns;
-// each sample mounts its side afresh. The panel's first render leaves out its fixed 100 ms wait
-// before the list is drawn: it counts the mount and the drawing of the list once it is due.
+// each against a bare @tanstack/react-virtual list of the same rows with the same overscan
+// (≤ 2× each), both timed to the newest row inside the list's visible area once scrolling has
+// settled. Both sides are built with the app's Vite configuration into one page and measured
+// there, in turns; each sample mounts its side afresh. The panel's first render leaves out its
+// fixed 100 ms wait before the list is drawn; "opened → list visible", the wait included, is
+// reported on its own against a budget of 150 ms.
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LogTabBench } from './logTab-page/main';
 import { launchChromium, serveBuild } from './chromium';
 import { benchPort } from './logFilePage';
-import { interleaved, result } from './measure';
+import { interleaved, median, ratioStats, result } from './measure';
 import type { BenchResult } from './types';
 
 const REPEATS = 21;
 const TARGET = 2;
+const OPENED_BUDGET_MS = 150;
 /** New events per sample, one at a time into the same list; a sample is their mean. */
 const EVENTS_PER_SAMPLE = 5;
 /**
@@ -60,6 +63,12 @@ export default async function run(): Promise<BenchResult[]> {
     let burstRun = 0;
     const burst = (open: boolean) => () => call(page, 'burst', open, BURST_EVENTS, (burstRun += 1));
     const bursts = await interleaved(BURST_REPEATS, burst(true), burst(false), { warmUp: 1 });
+    const openedMs: number[] = [];
+    for (let i = 0; i < REPEATS; i += 1) openedMs.push(await call(page, 'opened'));
+    const opened = ratioStats(
+      openedMs.map((value) => value / OPENED_BUDGET_MS),
+      openedMs.map(() => 1),
+    );
     await call(page, 'unmount');
     const detail = (stats: { ours: number; baseline: number }) =>
       `Log tab ${ms(stats.ours)}, bare list ${ms(stats.baseline)} (medians of ${REPEATS})`;
@@ -77,6 +86,12 @@ export default async function run(): Promise<BenchResult[]> {
         bursts,
         BURST_TARGET,
         `open ${ms(bursts.ours)}, closed ${ms(bursts.baseline)} (medians of ${BURST_REPEATS})`,
+      ),
+      result(
+        `Log tab opened → list visible, its 100 ms wait included / ${OPENED_BUDGET_MS} ms`,
+        opened,
+        1,
+        `${ms(median(openedMs))} (median of ${REPEATS})`,
       ),
     ];
   } finally {

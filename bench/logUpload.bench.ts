@@ -1,15 +1,31 @@
 // The log upload in Chromium: zipping three days of 5 MB log files and uploading the archive to
 // the sandbox, against reading the same three files and zipping them with fflate's own
 // asynchronous zip (its workers, all three files at once) at the same level, in the same page.
+// Every archive the sandbox received is unzipped and checked against the files.
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
+import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import { startTestSandbox } from '../sandbox/testing';
 import { launchChromium, serveBuild } from './chromium';
 import { interleaved, median, result } from './measure';
 import type { LogUploadBench, Run } from './logUpload-page/main';
+import { benchPort } from './logFilePage';
 import type { BenchResult } from './types';
 
-const PORT = 5295;
+/** Fails unless every upload holds exactly the log files, byte for byte. */
+function checkArchives(archives: readonly Uint8Array[], hashes: Record<string, string>): void {
+  const expected = JSON.stringify(Object.entries(hashes).sort());
+  for (const [i, archive] of archives.entries()) {
+    const members = Object.entries(unzipSync(archive)).map(
+      ([name, bytes]) => [name, createHash('sha256').update(bytes).digest('hex')] as const,
+    );
+    if (JSON.stringify(members.sort()) !== expected)
+      throw new Error(`upload ${i + 1} does not hold the log files: ${JSON.stringify(members)}`);
+  }
+}
+
+const PORT = benchPort(5297);
 const MEGABYTES = 5;
 const REPEATS = 15;
 
@@ -54,6 +70,11 @@ export default async function run(): Promise<BenchResult[]> {
     const received = sandbox.sandbox.uploads.length;
     if (received < REPEATS)
       throw new Error(`the sandbox received ${received} uploads, expected ${REPEATS} or more`);
+    const facts = await page.evaluate(() => (window as unknown as BenchPage).bench.facts());
+    checkArchives(
+      sandbox.sandbox.uploads.map((upload) => upload.fileBytes),
+      facts.hashes,
+    );
     const archiveMb = (sandbox.sandbox.uploads.at(-1)?.fileBytes.length ?? 0) / 2 ** 20;
 
     const worst = (list: Run[], key: keyof Run) => Math.max(...list.map((r) => Number(r[key])));
@@ -61,7 +82,9 @@ export default async function run(): Promise<BenchResult[]> {
     const longest = worst(runs.ours, 'longestTaskMs');
     const reported = worst(runs.ours, 'longestReportedMs');
     const detail =
-      `${sizes.length} files of ${fixed(sizes[0]! / 2 ** 20, 1)} MiB → ${fixed(archiveMb, 2)} MiB archive; ` +
+      `${sizes.length} files of ${fixed(sizes[0]! / 2 ** 20, 1)} MiB → ${fixed(archiveMb, 2)} MiB archive, ` +
+      `all ${received} received archives unzipped and equal to the files; ` +
+      `${facts.workers} deflate workers, navigator.hardwareConcurrency ${facts.hardwareConcurrency}; ` +
       `ours ${fixed(stats.ours)} ms, baseline ${fixed(stats.baseline)} ms, of which reading the files ${fixed(median(reads))} ms; ` +
       `longest timer gap ours ${fixed(longest)} ms (median ${fixed(mid(runs.ours, 'longestTaskMs'))}), ` +
       `baseline ${fixed(worst(runs.baseline, 'longestTaskMs'))} ms; ` +

@@ -1,6 +1,6 @@
 // Runs every benchmark in this folder (`*.bench.ts`, or those whose names contain an argument),
 // prints each ratio against the baseline measured in the same run as min / median / max, writes
-// bench/results.json and exits non-zero when a median misses its target.
+// bench/results.json and exits non-zero when a median misses its target or a benchmark fails.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,12 +16,22 @@ const files = readdirSync(here)
 
 const fixed = (n: number) => n.toFixed(3);
 const results: BenchResult[] = [];
+const failures: string[] = [];
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as {
     default: () => Promise<BenchResult[]>;
   };
   console.log(`running ${file} ...`);
-  for (const result of await mod.default()) {
+  let produced: BenchResult[];
+  try {
+    produced = await mod.default();
+  } catch (error) {
+    // A benchmark that fails (its check of the work found a fault) is a miss; the rest still run.
+    console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    failures.push(file);
+    continue;
+  }
+  for (const result of produced) {
     results.push(result);
     console.log(
       `  ${result.name}: ${fixed(result.ratio)} [${fixed(result.min)} … ${fixed(result.max)}] (target ≤ ${result.target})${result.detail ? `  ${result.detail}` : ''}`,
@@ -54,7 +64,7 @@ writeFileSync(
 );
 
 const missed = results.filter((r) => !(r.ratio <= r.target));
-if (missed.length > 0) {
+if (missed.length > 0)
   console.log(`\n${missed.length} median(s) missed the target: ${missed.map((r) => r.name).join(', ')}`);
-  process.exit(1);
-}
+if (failures.length > 0) console.log(`\n${failures.length} benchmark(s) failed: ${failures.join(', ')}`);
+if (missed.length > 0 || failures.length > 0) process.exit(1);

@@ -1,8 +1,12 @@
 // The app as it starts, plus two ways of making the same call from this page: the app's route
-// call (loading overlay, hooks, the interceptor chain with printing) and a bare axios call over XHR.
+// call (loading overlay, hooks, the interceptor chain with the capture and printing) and a bare
+// axios call over XHR. Driven by bench/apiRoute.bench.ts without a DevTools client.
 import axios from 'axios';
 import '../../src/main.tsx';
+import { EasyAPI } from '../../src/api';
 import { appModule, authorizationHeader } from '../../src/app/api';
+import { serveDriver } from '../driverClient';
+import { elementShown } from '../pageWait';
 
 async function routeCalls(calls: number): Promise<number> {
   const start = performance.now();
@@ -13,13 +17,30 @@ async function routeCalls(calls: number): Promise<number> {
   return performance.now() - start;
 }
 
+/** The same calls with the overlay left out: what the overlay's share of a call is. */
+async function routeCallsWithoutOverlay(calls: number): Promise<number> {
+  const api = EasyAPI.shared;
+  const overlay = api.loadingPlugin;
+  api.loadingPlugin = undefined;
+  try {
+    return await routeCalls(calls);
+  } finally {
+    api.loadingPlugin = overlay;
+  }
+}
+
 // The same request on the wire: the same URL, the same Authorization header ("user-agent"
 // cannot be set from a page, and the app leaves it out), axios's own receive timeout.
 const bare = axios.create({ adapter: 'xhr', timeout: 10_000 });
 
+/** What the bare side sends: the route's URL and headers. */
+const requestShape = () => ({
+  url: appModule.getAppVersionInfo.url,
+  headers: { Authorization: authorizationHeader() },
+});
+
 async function bareCalls(calls: number): Promise<number> {
-  const url = appModule.getAppVersionInfo.url;
-  const headers = { Authorization: authorizationHeader() };
+  const { url, headers } = requestShape();
   const start = performance.now();
   for (let i = 0; i < calls; i += 1) {
     const answer = await bare.get<{ code: number }>(url, { headers });
@@ -28,4 +49,24 @@ async function bareCalls(calls: number): Promise<number> {
   return performance.now() - start;
 }
 
-(window as unknown as { __apiBench: unknown }).__apiBench = { routeCalls, bareCalls };
+const loginShown = async () => {
+  await elementShown('[data-testid="login-page"]');
+  return true;
+};
+
+/** The first route call of a fresh page, right after the login screen: its chunks load on the way. */
+async function coldRouteCall(): Promise<number> {
+  await loginShown();
+  return routeCalls(1);
+}
+
+const functions = {
+  routeCalls,
+  routeCallsWithoutOverlay,
+  bareCalls,
+  loginShown,
+  coldRouteCall,
+  requestShape,
+};
+(window as unknown as { __apiBench: unknown }).__apiBench = functions;
+serveDriver(functions);

@@ -1,10 +1,14 @@
 // The app as it starts, with its route calls made from this page through the app's chain, with
-// the network capture first in it (as configured) or taken out of it.
+// the network capture first in it (as configured) or taken out of it: the small version call to
+// the sandbox, or a call that posts and receives about 256 KB (to the bench's own server).
 import '../../src/main.tsx';
-import { EasyAPI } from '../../src/api';
+import { EasyAPI, EasyAPIRoute } from '../../src/api';
 import { appModule } from '../../src/app/api';
 import { capturedBytes, HttpEvent, requestList } from '../../src/capture';
+import { isRecord } from '../../src/lib';
 import { LazyInterceptor } from '../../src/platform/http';
+import { serveDriver } from '../driverClient';
+import { elementShown } from '../pageWait';
 
 const api = EasyAPI.shared;
 const configured = [...api.interceptors];
@@ -17,13 +21,36 @@ function setChain(withCapture: boolean): void {
   for (const each of configured) if (withCapture || each !== capture) api.addInterceptor(each);
 }
 
+type Size = 'small' | 'large';
+let largeUrl = '';
+let largeBody: Record<string, unknown> = {};
+
+/** Where the large calls go, and the ~`bytes` body they post. */
+function useLargeAnswers(url: string, bytes: number): boolean {
+  largeUrl = url;
+  const row = { id: 0, name: '员工', note: 'x'.repeat(60) };
+  const rows = Math.round(bytes / JSON.stringify(row).length);
+  largeBody = { records: Array.from({ length: rows }, (_, id) => ({ ...row, id })) };
+  return true;
+}
+
+function oneCall(size: Size) {
+  if (size === 'small') return appModule.getAppVersionInfo.call();
+  return new EasyAPIRoute(appModule, largeUrl, {
+    kind: 'resp',
+    method: 'POST',
+    contentType: 'application/json; charset=utf-8',
+    check: isRecord,
+  }).call({ params: largeBody });
+}
+
 /** Milliseconds of `calls` route calls; fails when the capture filed calls it should not have, or none. */
-async function routeCalls(calls: number, withCapture: boolean): Promise<number> {
+async function routeCalls(calls: number, withCapture: boolean, size: Size = 'small'): Promise<number> {
   setChain(withCapture);
   const newest = requestList.at(-1);
   const start = performance.now();
   for (let i = 0; i < calls; i += 1) {
-    const resp = await appModule.getAppVersionInfo.call();
+    const resp = await oneCall(size);
     if (!resp.success) throw new Error(`route call failed: ${resp.message}`);
   }
   const elapsed = performance.now() - start;
@@ -41,13 +68,14 @@ async function pairedCalls(
   calls: number,
   block: number,
   withFirst: boolean,
+  size: Size = 'small',
 ): Promise<{ withCapture: number; without: number }> {
   let withCapture = 0;
   let without = 0;
   for (let b = 0; b < calls / block; b += 1) {
     const first = b % 2 === 0 ? withFirst : !withFirst;
     for (const side of [first, !first]) {
-      const ms = await routeCalls(block, side);
+      const ms = await routeCalls(block, side, size);
       if (side) withCapture += ms;
       else without += ms;
     }
@@ -67,13 +95,19 @@ async function largeBodyCalls(calls: number, bytes: number): Promise<void> {
   }
 }
 
-(window as unknown as { __captureBench: unknown }).__captureBench = {
+const functions = {
   routeCalls,
   pairedCalls,
+  useLargeAnswers,
   largeBodyCalls,
+  loginShown: async () => !!(await elementShown('[data-testid="login-page"]')),
   captured: () => requestList.length,
   capturedBytes,
   newestBodyLength: () => requestList.at(-1)?.request.requestBody.length ?? 0,
+};
+(window as unknown as { __captureBench: unknown }).__captureBench = {
+  ...functions,
   /** The benchmark counts the live exchanges by their prototype. */
   eventPrototype: HttpEvent.prototype,
 };
+serveDriver(functions);

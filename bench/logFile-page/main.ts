@@ -5,8 +5,11 @@
 import { logFileFlushed, logFileName, logPath, QzLog } from '../../src/log';
 import { files } from '../../src/platform/files';
 import { setPlatformPrintSink } from '../../src/platform/ui';
+import { serveDriver } from '../driverClient';
 
 const line = 'login ok, session saved for user 13800000000, opening the home page';
+/** A file line as the logger writes it, fixed: the page loads that write a day file share it. */
+const dayLine = `Debug | QzLog | 2026-12-20 09:41:07.512 | src/app/login/LoginPage.tsx 88:7 in onLogin | ${line}`;
 const encoder = new TextEncoder();
 
 const channel = new MessageChannel();
@@ -56,6 +59,16 @@ const bench = {
     const start = performance.now();
     for (let i = 0; i < calls; i += 1) QzLog.d(line);
     return performance.now() - start;
+  },
+
+  /** The same calls with the print silenced: QzLog's own work per line. */
+  qzLogSilent(calls: number): number {
+    const restore = setPlatformPrintSink(() => undefined);
+    try {
+      return bench.qzLog(calls);
+    } finally {
+      setPlatformPrintSink(restore);
+    }
   },
 
   /** The same line as QzLog prints it, straight to console.log. */
@@ -144,7 +157,46 @@ const bench = {
     return { size: paced.length, appends: all.length, same };
   },
 
-  async readDayFile(name: 'paced.txt' | 'whole.txt'): Promise<number> {
+  /**
+   * One page load's share of a day file: `appends` appends of `perAppend` lines, one per turn,
+   * lines `first` onwards (the same lines `writeWhole` writes). Fewer than the compaction's
+   * count of appends, so the file is never compacted while it is written over page loads.
+   */
+  async appendLoad(name: string, first: number, appends: number, perAppend: number): Promise<number> {
+    const fs = files();
+    const dir = await logPath();
+    await fs.mkdirs(dir);
+    let i = first;
+    for (let k = 0; k < appends; k += 1) {
+      const lines: string[] = [];
+      for (let l = 0; l < perAppend; l += 1, i += 1) lines.push(`${dayLine} ${i}\n`);
+      await fs.append(`${dir}/${name}`, lines.join(''));
+      await nextTurn();
+    }
+    return i;
+  },
+
+  /** Lines 0 … `count` - 1 of `appendLoad`, written at once; yields their size. */
+  async writeWhole(name: string, count: number): Promise<number> {
+    const lines: string[] = [];
+    for (let i = 0; i < count; i += 1) lines.push(`${dayLine} ${i}\n`);
+    const bytes = encoder.encode(lines.join(''));
+    await files().writeBytes(`${await logPath()}/${name}`, bytes);
+    return bytes.length;
+  },
+
+  async removeDayFile(name: string): Promise<void> {
+    await files().remove(`${await logPath()}/${name}`);
+  },
+
+  /** Whether two files of the log directory hold the same bytes. */
+  async sameFiles(a: string, b: string): Promise<boolean> {
+    const dir = await logPath();
+    const [x, y] = await Promise.all([files().readBytes(`${dir}/${a}`), files().readBytes(`${dir}/${b}`)]);
+    return x.length === y.length && x.every((byte, k) => byte === y[k]);
+  },
+
+  async readDayFile(name: string): Promise<number> {
     const path = `${await logPath()}/${name}`;
     const start = performance.now();
     await files().readBytes(path);
@@ -159,4 +211,5 @@ bench.qzLog(1);
 setPlatformPrintSink(restore);
 
 (window as unknown as { __bench: typeof bench }).__bench = bench;
+serveDriver(bench);
 export type LoggerBench = typeof bench;

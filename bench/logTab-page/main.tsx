@@ -1,8 +1,11 @@
 // The Log tab in a page, driven by bench/logTab.bench.ts through `window.__bench`: the panel as
-// the console shows it, with 500 events in the logger, against a bare React list of the same
-// rows (the same text, colour and look, every row rendered, one under another). Each function
-// mounts its side afresh, untimed, and returns the milliseconds of its timed part: from the
-// start of the work to the rows being laid out (a forced layout once the DOM has them).
+// the console shows it, with 500 events in the logger, against a bare list of the same rows
+// virtualised by @tanstack/react-virtual with the panel's overscan (the same text, colour and
+// look, opening on the newest row and following new ones). Each function mounts its side
+// afresh, untimed, and returns the milliseconds of its timed part: from the start of the work
+// to the newest row being inside the list's visible area once scrolling has settled, the same
+// test for both sides.
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -61,15 +64,38 @@ const keyOf = (event: LogEvent) => {
 };
 const text = (e: LogEvent) => `${e.tag} | ${e.time} | ${e.callerFrame ?? 'null'} | ${e.message}`;
 
-/** The baseline: a level menu over every row that passes it, all in the DOM; new events at the bottom. */
+/**
+ * The baseline: a level menu over a virtual list of every row that passes it, as the panel
+ * configures its virtualizer; it opens on the newest row and jumps to each new one.
+ */
 function BareList() {
   const [events, setEvents] = useState(() => logList.toArray());
   const [minLevel, setMinLevel] = useState(0);
   const list = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => logEventBus.on(LogEvent, () => setEvents(logList.toArray())), []);
+  const rows = events.filter((e) => e.logLevel.level >= minLevel);
+  const jump = useRef(true);
+  useLayoutEffect(
+    () =>
+      logEventBus.on(LogEvent, () => {
+        jump.current = true;
+        setEvents(logList.toArray());
+      }),
+    [],
+  );
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => 36,
+    getItemKey: (index) => keyOf(rows[index]),
+    overscan: 10,
+    initialRect: { width: 0, height: WIDGET_HEIGHT },
+  });
   useLayoutEffect(() => {
-    list.current!.scrollTop = list.current!.scrollHeight;
-  }, [events]);
+    if (!jump.current || rows.length === 0) return;
+    jump.current = false;
+    virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+  });
   return (
     <div>
       <select aria-label="日志级别" onChange={(e) => setMinLevel(Number(e.target.value))}>
@@ -79,14 +105,23 @@ function BareList() {
           </option>
         ))}
       </select>
-      <div ref={list} style={{ height: WIDGET_HEIGHT, overflowY: 'auto' }}>
-        {events
-          .filter((e) => e.logLevel.level >= minLevel)
-          .map((e) => (
-            <div key={keyOf(e)} className="bare-row" style={{ color: e.logLevel.cssColor }}>
-              {text(e)}
-            </div>
-          ))}
+      <div ref={list} className="bare-list" style={{ height: WIDGET_HEIGHT }}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const e = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="bare-row"
+                style={{ transform: `translateY(${item.start}px)`, color: e.logLevel.cssColor }}
+              >
+                {text(e)}
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
@@ -103,9 +138,23 @@ function unmount(): void {
 }
 
 const rowSelector = { ours: '.qz-log-row', bare: '.bare-row' } as const;
+const listSelector = { ours: '.qz-log-list', bare: '.bare-list' } as const;
 type Side = keyof typeof rowSelector;
 
-/** Resolves with the time at which `done()` first holds after a change of the DOM, layout forced. */
+/** Whether the row ending in `message` is wholly inside the list's visible area (layout forced). */
+function rowInSight(side: Side, message: string): boolean {
+  const list = mounted?.querySelector(listSelector[side]);
+  if (!list) return false;
+  const row = [...mounted!.querySelectorAll(rowSelector[side])].find((r) => r.textContent?.endsWith(message));
+  if (!row) return false;
+  const inner = list.getBoundingClientRect();
+  const box = row.getBoundingClientRect();
+  return box.height > 0 && box.top >= inner.top - 0.5 && box.bottom <= inner.bottom + 0.5;
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Resolves at the first change of the DOM after which `done()` holds, once laid out. */
 function laidOutWhen(done: () => boolean): Promise<number> {
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -115,6 +164,55 @@ function laidOutWhen(done: () => boolean): Promise<number> {
       resolve(performance.now());
     });
     observer.observe(mounted!, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * Resolves with the time at which `done()` last became true before it stayed true, the list's
+ * scroll position unchanged, over two frames: the moment the user sees the result and nothing
+ * moves any more. `done()` is checked at every change of the DOM, every scroll and every frame.
+ */
+function settledWhen(side: Side, done: () => boolean, timeoutMs = 10_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let since: number | undefined;
+    const check = () => {
+      if (done()) since ??= performance.now();
+      else since = undefined;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(mounted!, { childList: true, subtree: true, characterData: true, attributes: true });
+    mounted!.addEventListener('scroll', check, { capture: true });
+    check();
+    const deadline = performance.now() + timeoutMs;
+    const stop = () => {
+      observer.disconnect();
+      mounted?.removeEventListener('scroll', check, { capture: true });
+    };
+    const scrollTop = () => mounted!.querySelector(listSelector[side])?.scrollTop ?? Number.NaN;
+    void (async () => {
+      for (;;) {
+        await frame();
+        check();
+        const at = since;
+        if (at !== undefined) {
+          const top = scrollTop();
+          await frame();
+          check();
+          await frame();
+          check();
+          if (since === at && scrollTop() === top) {
+            stop();
+            resolve(at);
+            return;
+          }
+        }
+        if (performance.now() > deadline) {
+          stop();
+          reject(new Error(`${side}: the newest row did not settle in sight within ${timeoutMs} ms`));
+          return;
+        }
+      }
+    })();
   });
 }
 
@@ -147,56 +245,72 @@ function watchListTimer(): { firedAt: () => number; restore: () => void } {
   return { firedAt: () => firedAt, restore: () => (window.setTimeout = real) };
 }
 
-const rowCount = (side: Side) => mounted!.querySelectorAll(rowSelector[side]).length;
+/** The message of the newest event: the row both sides must bring into sight. */
+const newest = () => logList.toArray().at(-1)!.message;
 
 async function shown(side: Side): Promise<void> {
+  const message = newest();
   mount(side);
-  while (rowCount(side) === 0) await idle(10);
+  await settledWhen(side, () => rowInSight(side, message));
   await idle();
 }
 
 const bench = {
   seed,
 
-  /** Mount to the first rows laid out; the panel's fixed wait for its list is left out. */
+  /**
+   * Mount to the newest row in sight, settled. The panel's fixed wait for its list is left
+   * out: its time is the mount plus what follows the timer that ends the wait.
+   */
   async firstRender(side: Side): Promise<number> {
     seed();
     await idle();
+    const message = newest();
     if (side === 'bare') {
       const start = performance.now();
       mount(side);
-      void mounted!.getBoundingClientRect().height;
-      return performance.now() - start;
+      return (await settledWhen(side, () => rowInSight(side, message))) - start;
     }
     const timer = watchListTimer();
     try {
       const mountMs = mount(side);
-      const laidOut = await laidOutWhen(() => rowCount(side) > 0);
-      return mountMs + (laidOut - timer.firedAt());
+      const settled = await settledWhen(side, () => rowInSight(side, message));
+      return mountMs + (settled - timer.firedAt());
     } finally {
       timer.restore();
     }
   },
 
-  /** Level Warn chosen in the level menu, to its rows laid out. */
+  /** The panel opened to its newest row in sight, settled, its fixed wait included. */
+  async opened(): Promise<number> {
+    seed();
+    await idle();
+    const message = newest();
+    const start = performance.now();
+    mount('ours');
+    return (await settledWhen('ours', () => rowInSight('ours', message))) - start;
+  },
+
+  /** Level Warn chosen in the level menu, to no lower row shown and the newest row in sight, settled. */
   async filter(side: Side): Promise<number> {
     seed();
     await shown(side);
+    const message = newest();
     const select = mounted!.querySelector<HTMLSelectElement>('select[aria-label="日志级别"]')!;
-    const debugRows = () =>
+    const lowerRows = () =>
       [...mounted!.querySelectorAll<HTMLElement>(rowSelector[side])].some(
         (r) => r.style.color === 'rgb(0, 0, 0)',
       );
     const start = performance.now();
-    const laidOut = laidOutWhen(() => !debugRows());
+    const settled = settledWhen(side, () => !lowerRows() && rowInSight(side, message));
     select.value = side === 'ours' ? 'Warn' : '2';
     select.dispatchEvent(new Event('change', { bubbles: true }));
-    return (await laidOut) - start;
+    return (await settled) - start;
   },
 
   /**
    * `count` events logged one after another into a list of 500, each timed from the logging
-   * call to its row laid out at the bottom of the list; yields the mean per event.
+   * call to its row in sight at the bottom of the list, settled; yields the mean per event.
    */
   async newEvents(side: Side, count: number, run: number): Promise<number> {
     seed();
@@ -204,12 +318,10 @@ const bench = {
     let total = 0;
     for (let i = 0; i < count; i += 1) {
       const message = `the new event ${run}.${i}`;
-      const hasRow = () =>
-        [...mounted!.querySelectorAll(rowSelector[side])].some((r) => r.textContent?.endsWith(message));
       const start = performance.now();
-      const laidOut = laidOutWhen(hasRow);
+      const settled = settledWhen(side, () => rowInSight(side, message));
       QzLog.d(message);
-      total += (await laidOut) - start;
+      total += (await settled) - start;
       await idle(20);
     }
     return total / count;

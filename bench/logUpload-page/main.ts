@@ -3,6 +3,7 @@
 import { zip } from 'fflate';
 import { configureLogUpload, logFileName, logPath, QzLog } from '../../src/log';
 import { files } from '../../src/platform/files';
+import { deflateWorkerCount } from '../../src/platform/zip';
 
 configureLogUpload({
   origin: new URLSearchParams(location.search).get('upload') ?? '',
@@ -107,6 +108,21 @@ const bench = {
       }
     }
     return Promise.all(names.map(async (name) => (await fs.readBytes(`${dir}/${name}`)).length));
+  },
+
+  /** Each log file's name and SHA-256, to check what the sandbox received; and the threads the zip gets. */
+  async facts() {
+    const fs = files();
+    const dir = await logPath();
+    const hashes: Record<string, string> = {};
+    for (const name of names) {
+      const digest = await crypto.subtle.digest(
+        'SHA-256',
+        (await fs.readBytes(`${dir}/${name}`)) as Uint8Array<ArrayBuffer>,
+      );
+      hashes[name] = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return { hashes, workers: deflateWorkerCount(), hardwareConcurrency: navigator.hardwareConcurrency };
   },
 
   /** Reading the three files alone: the share of the file store in both sides. */

@@ -20,16 +20,22 @@ const props = { 是否是自定义环境: 'false', 环境名称: 'test环境' };
 const behaviorUrl = `${collectorBase}e`;
 let outstanding = 0;
 let allDelivered: () => void = () => {};
+let refused: (error: Error) => void = () => {};
 
-/** Resolves when the next `n` uploads have their answer. */
+/** Resolves when the next `n` uploads have a 2xx answer; fails at the first that has not. */
 function deliveries(n: number): Promise<void> {
   outstanding += n;
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     allDelivered = resolve;
+    refused = reject;
   });
 }
 
-function delivered(): void {
+function delivered(status: number | undefined): void {
+  if (status === undefined || status < 200 || status > 299) {
+    refused(new Error(`an event was not delivered: ${status ?? 'no answer'}`));
+    return;
+  }
   outstanding -= 1;
   if (outstanding === 0) allDelivered();
 }
@@ -38,11 +44,11 @@ function delivered(): void {
 const http = new HttpClient(new FetchTransport());
 http.addInterceptor({
   onResponse: (response, handler) => {
-    delivered();
+    delivered(response.status);
     handler.next(response);
   },
   onError: (error, handler) => {
-    delivered();
+    delivered(undefined);
     handler.next(error);
   },
 });
@@ -59,7 +65,7 @@ const answered = {
 const stubHttp = new HttpClient(new FetchTransport(() => Promise.resolve(answered)));
 stubHttp.addInterceptor({
   onResponse: (response, handler) => {
-    delivered();
+    delivered(response.status);
     handler.next(response);
   },
 });
@@ -76,9 +82,10 @@ function eventBody(): string {
 }
 
 const bareSend = (body: string) =>
-  fetch(behaviorUrl, { method: 'POST', headers: { 'content-type': JSON_CONTENT_TYPE }, body }).then((r) =>
-    r.text(),
-  );
+  fetch(behaviorUrl, { method: 'POST', headers: { 'content-type': JSON_CONTENT_TYPE }, body }).then((r) => {
+    if (!r.ok) throw new Error(`a bare send was not delivered: ${r.status}`);
+    return r.text();
+  });
 
 /** A new task, as a tap on the screen would start one. */
 const nextTask = () =>
@@ -182,7 +189,7 @@ async function run(): Promise<void> {
   configure(ownWork);
   // The monitor as configured against the same without a printed line: what printing costs,
   // if the build prints.
-  const printing = monitor.config!;
+  const printing = ownWork.config!;
   const silent = new Config({ ...printing, printConsole: false });
   const results = {
     benchResults: {
@@ -190,11 +197,11 @@ async function run(): Promise<void> {
         HAND_OFF_SAMPLES,
         () => handOff(HAND_OFFS, ownWork),
         async () => {
-          monitor.config = silent;
+          ownWork.config = silent;
           try {
             return await handOff(HAND_OFFS, ownWork);
           } finally {
-            monitor.config = printing;
+            ownWork.config = printing;
           }
         },
       ),

@@ -6,6 +6,8 @@ export const BODY_CAP_BYTES = 256 * 1024;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+// Reused: every large body is measured into it, and a fresh 256 KB buffer per exchange is garbage.
+let scratch: Uint8Array | undefined;
 
 /**
  * A body's text as the capture keeps it: at most 256 KB of UTF-8, cut at a character boundary
@@ -16,11 +18,16 @@ const decoder = new TextDecoder();
 export function capBody(text: string): string {
   // Up to 3 bytes per UTF-16 unit: a text this short fits without being measured.
   if (text.length * 3 <= BODY_CAP_BYTES) return text;
-  const kept = new Uint8Array(BODY_CAP_BYTES);
-  // encodeInto stops before a character that would not fit whole.
-  const { read, written } = encoder.encodeInto(text, kept);
+  scratch ??= new Uint8Array(BODY_CAP_BYTES);
+  // encodeInto stops before a character that would not fit whole; each UTF-16 unit is at least
+  // one byte, so no more than the cap's worth of units is ever looked at.
+  const { read, written } = encoder.encodeInto(
+    text.length > BODY_CAP_BYTES ? text.slice(0, BODY_CAP_BYTES) : text,
+    scratch,
+  );
   if (read >= text.length) return text;
-  return `${decoder.decode(kept.subarray(0, written))}…(${utf8Length(text)} bytes)`;
+  // The part kept is measured already: only the rest is counted for the full size.
+  return `${decoder.decode(scratch.subarray(0, written))}…(${written + utf8Length(text.slice(read))} bytes)`;
 }
 
 /** The query as the capture appends it to a GET's URL: "?a=1&b=2", values as text, no percent-encoding. */

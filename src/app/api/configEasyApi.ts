@@ -69,8 +69,12 @@ export function configEasyApi(): void {
   });
   // The transport's chunk stays out of the first screen's load, and is in place before the
   // first call: a login tapped at once would otherwise wait for it. What waits for that first
-  // touch is set up once the first screen is drawn and the page is idle.
-  addIdleCallback(() => EasyAPI.shared.preloadTransport());
+  // touch is set up once the first screen is drawn and the page is idle. The overlay's views
+  // load then too, so the first call's box is drawn at once rather than when its chunk arrives.
+  addIdleCallback(() => {
+    EasyAPI.shared.preloadTransport();
+    PelioLoading.preloadViews().catch(() => undefined);
+  });
 }
 
 /**

@@ -16,12 +16,12 @@ let turn: Promise<unknown> = Promise.resolve();
 
 /**
  * Packs the recent daily log files into an archive and yields its bytes, or undefined when
- * there is no log directory (an error event and the toast "未创建日志目录"). Files are read one
- * at a time, so memory holds the archive and one log file. Failures of the listing, a log file
+ * there is no log directory (an error event and the toast "未创建日志目录"). The next file is
+ * read while one deflates, so memory holds the archive and at most two log files. Failures of the listing, a log file
  * or the zip writer reach the caller.
  *
  * Builds run one after another: two uploads started together would otherwise write the one
- * archive file at once and hold two log files in memory. Each caller sends the bytes it was
+ * archive file at once and hold four log files in memory. Each caller sends the bytes it was
  * given, never the shared file, so no upload can ship an archive another one is writing. The
  * copy in the archive file is written while the caller uploads; a failure to write it is
  * logged and does not fail the upload, which never reads it.
@@ -67,9 +67,10 @@ async function buildArchive(
 
 /**
  * Adds the log files the retention rule keeps (today's and the two days before, and every
- * file whose name holds no date) to `writer` under their base names, one file in memory at a
- * time. Lines logged just before are waited for, within a bound. A directory that does not
- * exist adds nothing; the caller says whether that is an error.
+ * file whose name holds no date) to `writer` under their base names. The next file is read
+ * while one is deflated, so memory holds at most two log files besides the archive. Lines
+ * logged just before are waited for, within a bound. A directory that does not exist adds
+ * nothing; the caller says whether that is an error.
  *
  * `transform` may rewrite a file's bytes before they are added (the problem report masks them).
  */
@@ -83,13 +84,23 @@ export async function addRecentLogFiles(
   if (!(await fs.exists(dir))) return;
   await settledWithin(logFileFlushed(), FLUSH_WAIT_MS);
   const now = Date.now();
-  for (const entry of await fs.list(dir)) {
+  const kept = (await fs.list(dir)).filter(
     // The logger only writes files here; a directory is no log file.
-    if (entry.isDirectory) continue;
-    if (!isFileWithinSpecificDays(entry.name, now, (error) => log.printError(error, error.stack))) continue;
-    await writer.add(entry.name, await transform(await fs.readBytes(entry.path)), {
-      modifiedMs: entry.modifiedMs,
-    });
+    (entry) =>
+      !entry.isDirectory &&
+      isFileWithinSpecificDays(entry.name, now, (error) => log.printError(error, error.stack)),
+  );
+  const read = (index: number) => {
+    const reading = fs.readBytes(kept[index].path).then(transform);
+    // Awaited in its turn; a failure meanwhile must not surface as an unhandled rejection.
+    reading.catch(() => undefined);
+    return reading;
+  };
+  let next = kept.length > 0 ? read(0) : undefined;
+  for (const [index, entry] of kept.entries()) {
+    const bytes = await next!;
+    next = index + 1 < kept.length ? read(index + 1) : undefined;
+    await writer.add(entry.name, bytes, { modifiedMs: entry.modifiedMs });
   }
 }
 

@@ -130,6 +130,9 @@ export class HttpClient {
   }
 
   async request<T = unknown>(input: RequestInput): Promise<HttpResponse<T>> {
+    // The first request's interceptors may load chunks of their own (the capture); the
+    // transport's loads beside them rather than after them.
+    this.transport.prepare?.();
     const chain = this.chain;
     let options = withDefaults(input);
 

@@ -103,6 +103,12 @@ export class AxiosTransport implements HttpTransport {
     );
   }
 
+  prepare(): void {
+    if (this.axios) return;
+    // A failed load is tried again, and reported, by the send that follows.
+    this.loadAxios().catch(() => undefined);
+  }
+
   get proxyRule(): ProxyRule {
     return this.rule;
   }

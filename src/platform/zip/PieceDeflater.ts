@@ -128,10 +128,15 @@ function owned(bytes: Uint8Array): Uint8Array {
 /** More threads than this start slower than they deflate: each new worker runs the deflate cold. */
 const MAX_THREADS = 4;
 
+/** How many deflate workers the platform gets; 0 where there are none (Node, browsers without workers). */
+export function deflateWorkerCount(): number {
+  if (typeof Worker === 'undefined' || typeof navigator === 'undefined') return 0;
+  // One thread stays for the page.
+  return Math.max(1, Math.min(MAX_THREADS, (navigator.hardwareConcurrency || 2) - 1));
+}
+
 /** Workers where the platform has them (browsers, the phone's web view), else the calling thread. */
 export function platformDeflater(): PieceDeflater {
-  if (typeof Worker === 'undefined' || typeof navigator === 'undefined') return inlineDeflater();
-  // One thread stays for the page.
-  const threads = Math.max(1, Math.min(MAX_THREADS, (navigator.hardwareConcurrency || 2) - 1));
-  return workerDeflater(threads);
+  const threads = deflateWorkerCount();
+  return threads === 0 ? inlineDeflater() : workerDeflater(threads);
 }

@@ -1,4 +1,10 @@
 export { crc32 } from './crc32';
 export { DEFAULT_DEFLATE_LEVEL, type DeflateLevel } from './deflatePiece';
-export { inlineDeflater, platformDeflater, workerDeflater, type PieceDeflater } from './PieceDeflater';
+export {
+  deflateWorkerCount,
+  inlineDeflater,
+  platformDeflater,
+  workerDeflater,
+  type PieceDeflater,
+} from './PieceDeflater';
 export { createZipWriter, type ZipEntryOptions, type ZipWriter, type ZipWriterOptions } from './ZipWriter';

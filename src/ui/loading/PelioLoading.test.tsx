@@ -178,6 +178,27 @@ describe('PelioLoading.dismiss', () => {
     expect(screen.getByRole('status').textContent).toBe('second');
   });
 
+  test('the same box shown again during its fade-out comes back at once and outlives that fade', async () => {
+    const { overlay } = mountApp();
+    act(() => PelioLoading.show('加载中'));
+    await advance(30);
+    const first = boxes()[0];
+    act(() => void PelioLoading.dismiss());
+    await advance(100);
+    expect(first.style.opacity).toBe('0');
+    act(() => PelioLoading.show('加载中'));
+    expect(boxes()).toEqual([first]);
+    expect(first.style.opacity).toBe('1');
+    expect(first.style.transition).toBe('opacity 0ms');
+    await advance(500);
+    expect(overlay.entries).toHaveLength(1);
+    expect(boxes()).toEqual([first]);
+    // Its own dismiss still fades it out and removes it.
+    act(() => void PelioLoading.dismiss());
+    await advance(300);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
   test('with nothing shown does nothing', async () => {
     const { overlay } = mountApp();
     await act(() => PelioLoading.dismiss());

@@ -37,6 +37,10 @@ export class PelioLoading extends PelioLoadingSettings {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _navigatorKey: NavigatorKey | undefined;
   private _reportedNoNavigator = false;
+  /** What the box in the overlay shows, while it is a loading box (not a toast). */
+  private _shownAs: { status?: string; ignoring?: boolean; withIndicator: boolean } | undefined;
+  /** The fade-out in progress; a show cancels it. */
+  private _dismissal: object | undefined;
 
   private constructor() {
     super();
@@ -94,6 +98,22 @@ export class PelioLoading extends PelioLoadingSettings {
       return;
     }
     this._reportedNoNavigator = false;
+    this._dismissal = undefined;
+    // Calls one after another show the same box: the one fading out comes back, rather than a
+    // new box being built in its place (and every other layer of the overlay drawn again).
+    const shown = this._shownAs;
+    const box = this._containerKey?.currentState;
+    if (
+      box &&
+      shown &&
+      durationMs === undefined &&
+      shown.status === status &&
+      shown.ignoring === ignoring &&
+      shown.withIndicator === withIndicator
+    ) {
+      box.show();
+      return;
+    }
     const containerKey = new PelioLoadingContainerKey();
     const animation = this._overlayEntry === undefined;
     this._remove();
@@ -109,21 +129,22 @@ export class PelioLoading extends PelioLoadingSettings {
     overlay.insert(entry);
     this._overlayEntry = entry;
     this._containerKey = containerKey;
+    this._shownAs = durationMs === undefined ? { status, ignoring, withIndicator } : undefined;
     if (durationMs !== undefined) this._timer = setTimeout(() => this._dismiss(), durationMs);
   }
 
   private _dismiss(): void {
     this._cancelTimer();
-    const containerKey = this._containerKey;
-    const box = containerKey?.currentState;
+    const box = this._containerKey?.currentState;
     if (!box) {
       this._remove();
       return;
     }
+    const dismissal = (this._dismissal = {});
     box.dismiss().then(
       () => {
-        // A box shown during the fade has its own key and stays until its own dismiss.
-        if (this._containerKey === containerKey) this._remove();
+        // A show during the fade cancelled it: the box stays until its own dismiss.
+        if (this._dismissal === dismissal) this._remove();
       },
       (error: unknown) => debugPrint(`PelioLoading: fade-out failed: ${String(error)}`),
     );
@@ -133,6 +154,8 @@ export class PelioLoading extends PelioLoadingSettings {
     this._overlayEntry?.remove();
     this._overlayEntry = undefined;
     this._containerKey = undefined;
+    this._shownAs = undefined;
+    this._dismissal = undefined;
   }
 
   private _cancelTimer(): void {

@@ -54,6 +54,11 @@ export function PelioLoadingContainer({
           // Not cancelled on unmount: whoever waits for the fade must always be answered.
           setTimeout(resolve, FADE_MS);
         }),
+      show: () => {
+        cancelPending();
+        setAnimationDuration(0);
+        setOpacity(1);
+      },
     };
     containerKey.bind(state);
     if (animation) later(FADE_IN_DELAY_MS, () => setOpacity(1));

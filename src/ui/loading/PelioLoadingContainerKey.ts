@@ -2,6 +2,8 @@
 export interface PelioLoadingContainerState {
   /** Fades the box out; completes when the fade has finished. */
   dismiss(): Promise<void>;
+  /** Brings the box back at once, a fade-out in progress cancelled. */
+  show(): void;
 }
 
 /** Reaches the state of one shown box; it has no state before the box is built or after it is gone. */
