@@ -74,6 +74,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   test: {
+    // The property tests run thousands of generated cases (2–4 s each alone); on a busy machine
+    // the default 5 s fails them for want of time, not of correctness.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
