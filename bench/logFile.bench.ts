@@ -92,14 +92,18 @@ async function readDayFileOverLoads(bench: LoggerPage): Promise<BenchResult> {
   let size = 0;
   for (let sample = 0; sample < LOADED_SAMPLES; sample += 1) {
     await bench.call('removeDayFile', 'loads.txt');
+    // The one chunk is written first and read once untimed before the timed reads. Even so it
+    // reads in 0.7–1 s here against some 16 ms in the test above (not understood yet): the
+    // figure flatters the paced file until that is found; its detail prints both times.
+    const lines = LOADS * APPENDS_PER_LOAD * LINES_PER_APPEND;
+    size = await bench.call('writeWhole', 'loads-whole.txt', lines);
     let next = 0;
     for (let load = 0; load < LOADS; load += 1) {
       next = await bench.call('appendLoad', 'loads.txt', next, APPENDS_PER_LOAD, LINES_PER_APPEND);
       await bench.reload();
     }
-    size = await bench.call('writeWhole', 'loads-whole.txt', next);
-    // The one chunk is read once untimed: a first read of a value just written can be slow
-    // for reasons of the store's own, which must not flatter the paced file.
+    if (next !== lines) throw new Error(`${next} lines written over the page loads, expected ${lines}`);
+    await new Promise((done) => setTimeout(done, 3000));
     await bench.call('readDayFile', 'loads-whole.txt');
     // The first side alternates; the paced file's read is its first since it was written.
     if (sample % 2 === 0) {
