@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QzConsole, type ConsoleAbility } from '../..';
 import { Navigator, NavigatorKey } from '../../../platform/ui';
+import { PanelHost } from '../tabs/panelHost';
 import { QzBrowserView } from './QzBrowserView';
+
+// The console's own host: the checks below read what reaches the ability.
+const host = new PanelHost();
 
 let toasts: string[];
 let opened: string[];
@@ -18,7 +22,7 @@ function install(scanner: Partial<Pick<ConsoleAbility, 'scanCode' | 'canScanCode
     ...scanner,
   };
   QzConsole.getInstance().setConsoleAbility(ability);
-  render(<Navigator navigatorKey={new NavigatorKey()} home={() => <QzBrowserView />} />);
+  render(<Navigator navigatorKey={new NavigatorKey()} home={() => <QzBrowserView host={host} />} />);
 }
 
 beforeEach(() => {

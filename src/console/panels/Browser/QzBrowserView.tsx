@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { buildButton, buildTextField, ConsoleToastUtils, QzConsole, widgetHeight } from '../..';
+import { buildButton, buildTextField } from '../..';
+import type { BrowserPanelHost } from './browserHost';
 import { openableProblem } from './openableProblem';
 import { logFailure } from '../../../log';
 import { useNavigator } from '../../../platform/ui';
@@ -7,59 +8,57 @@ import './browser.css';
 
 const INITIAL_TEXT = 'http://';
 
-export function QzBrowserView() {
+export function QzBrowserView({ host }: { host: BrowserPanelHost }) {
   const navigator = useNavigator();
   // Typed text stays in the field without a redraw; absent until the tester types or scans.
   const url = useRef<string | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => QzConsole.getInstance().sendEvent('浏览Browser模块'), []);
-
-  const qz = () => QzConsole.getInstance();
+  useEffect(() => host.sendEvent('浏览Browser模块'), [host]);
 
   /** Opens `address` in the web container; what cannot be opened says why. */
   const open = (address: string): boolean => {
     const problem = openableProblem(address);
     if (problem) {
-      ConsoleToastUtils.showToast(problem);
+      host.showToast(problem);
       return false;
     }
-    qz().consoleAbility?.navigateToWebViewPage(address.trim());
+    host.ability?.navigateToWebViewPage(address.trim());
     // The page opens under the sheet in the browser host (the console stays on top there).
-    QzConsole.getInstance().closeConsoleSheet();
+    host.closeSheet();
     return true;
   };
 
   const confirm = () => {
     const typed = url.current ?? INITIAL_TEXT;
     if (!open(typed)) return;
-    qz().sendEvent('browser-点击确定跳转', { props: { url: typed } });
+    host.sendEvent('browser-点击确定跳转', { url: typed });
   };
 
   const cancel = () => {
     navigator.pop();
-    qz().sendEvent('browser-点击取消', { props: { url: url.current } });
+    host.sendEvent('browser-点击取消', { url: url.current });
   };
 
   const scan = async () => {
-    const ability = qz().consoleAbility;
+    const ability = host.ability;
     if (!ability) return;
     if (!(ability.canScanCode?.() ?? true)) {
-      ConsoleToastUtils.showToast('此设备不支持扫码');
+      host.showToast('此设备不支持扫码');
       return;
     }
     const result = await ability.scanCode();
     // Nothing scanned (cancelled): the typed address stays.
     if (!result) {
-      ConsoleToastUtils.showToast('未扫描到地址');
+      host.showToast('未扫描到地址');
       return;
     }
     url.current = result;
     redraw();
-    if (open(result)) qz().sendEvent('browser-扫码直接跳转', { props: { url: result } });
+    if (open(result)) host.sendEvent('browser-扫码直接跳转', { url: result });
   };
 
   return (
-    <div className="qz-browser" style={{ height: widgetHeight() }}>
+    <div className="qz-browser" style={{ height: host.widgetHeight }}>
       {buildTextField(url.current ?? INITIAL_TEXT, '请输入地址...', (text) => {
         url.current = text;
       })}

@@ -1,1 +1,2 @@
-export { BROWSER_PANEL_NAME, QzBrowserPlugin } from './QzBrowserPlugin';
+export { BROWSER_PANEL_NAME, loadBrowserPanel } from './browserPanel';
+export type { BrowserPanelHost } from './browserHost';

@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
-import { ClipboardTool, QzConsole, widgetHeight } from '../..';
 import { logFailure } from '../../../log';
 import { deviceInfo } from '../../../platform/device';
 import { addPostFrameCallback, useBuildContext, windowMetrics } from '../../../platform/ui';
+import type { DeviceInfoPanelHost } from './deviceInfoHost';
 import { gatherDeviceInfo } from './gatherDeviceInfo';
 import './deviceInfo.css';
 
-export function DeviceInfoView() {
+export function DeviceInfoView({ host }: { host: DeviceInfoPanelHost }) {
   const context = useBuildContext();
   // Empty until everything is gathered; a failing query leaves it empty.
   const [rows, setRows] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   useEffect(() => {
-    QzConsole.getInstance().sendEvent('浏览DeviceInfo模块');
+    host.sendEvent('浏览DeviceInfo模块');
     let shown = true;
     addPostFrameCallback(() => {
       void (async () => {
-        const deviceId = await QzConsole.getInstance().consoleAbility?.uniqueId();
+        const deviceId = await host.ability?.uniqueId();
         const gathered = gatherDeviceInfo({
           deviceId,
           metrics: windowMetrics(),
@@ -29,16 +29,16 @@ export function DeviceInfoView() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [host]);
 
   return (
-    <div className="qz-console-list qz-device-list" style={{ height: widgetHeight() }}>
+    <div className="qz-console-list qz-device-list" style={{ height: host.widgetHeight }}>
       {[...rows].map(([key, value]) => (
         <button
           key={key}
           type="button"
           className="qz-console-row qz-device-row"
-          onClick={() => void ClipboardTool.setDataToast(value, context)}
+          onClick={() => host.copy(value, context)}
         >
           <span className="qz-device-row__key">{key}:</span>
           <span className="qz-device-row__value">{value}</span>

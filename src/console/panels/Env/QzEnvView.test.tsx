@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Env, EnvParam, Optel, QzConsole, Tavik, type ConsoleAbility } from '../..';
 import { Navigator, NavigatorKey } from '../../../platform/ui';
+import { PanelHost } from '../tabs/panelHost';
 import { QzEnvView } from './QzEnvView';
+
+// The console's own host: the checks below read what reaches the ability.
+const host = new PanelHost();
 
 const optel = Optel.forCollector('key', 'http://collector.test/');
 const release = () => new Env({ index: 0, name: 'release环境', address: 'http://api.test/employ/', optel });
@@ -28,7 +32,12 @@ afterEach(() => QzConsole.reset());
 
 function show(envs: Env[]) {
   const envParam = new EnvParam(envs, (env) => changed.push({ name: env.name, address: env.address }));
-  render(<Navigator navigatorKey={new NavigatorKey()} home={() => <QzEnvView envParam={envParam} />} />);
+  render(
+    <Navigator
+      navigatorKey={new NavigatorKey()}
+      home={() => <QzEnvView host={host} envParam={envParam} />}
+    />,
+  );
   return envParam;
 }
 

@@ -1,26 +1,25 @@
 import { useEffect } from 'react';
-import { CUSTOM_ENV_INDEX, QzConsole, widgetHeight, type Env, type EnvParam } from '../..';
+import { CUSTOM_ENV_INDEX, type Env, type EnvParam } from '../..';
 import { useBuildContext } from '../../../platform/ui';
 import { showConfirmDialog, showCustomEnvDialog } from './envDialogs';
+import type { EnvPanelHost } from './envHost';
 import './env.css';
 
 /** The environments, the selected one in bold; a tap asks before switching. */
-export function QzEnvView({ envParam }: { envParam: EnvParam | undefined }) {
+export function QzEnvView({ host, envParam }: { host: EnvPanelHost; envParam: EnvParam | undefined }) {
   const context = useBuildContext();
-  useEffect(() => QzConsole.getInstance().sendEvent('浏览Env模块'), []);
+  useEffect(() => host.sendEvent('浏览Env模块'), [host]);
 
   const onTap = (env: Env) => {
     if (!envParam) return;
     const custom = env.index === CUSTOM_ENV_INDEX;
-    QzConsole.getInstance().sendEvent('点击切环境', {
-      props: { 是否是自定义环境: String(custom), 环境名称: env.name },
-    });
-    if (custom) void showCustomEnvDialog(context, envParam, env);
-    else void showConfirmDialog(context, envParam, env);
+    host.sendEvent('点击切环境', { 是否是自定义环境: String(custom), 环境名称: env.name });
+    if (custom) void showCustomEnvDialog(context, host, envParam, env);
+    else void showConfirmDialog(context, host, envParam, env);
   };
 
   return (
-    <div className="qz-console-list qz-env-list" style={{ height: widgetHeight() }}>
+    <div className="qz-console-list qz-env-list" style={{ height: host.widgetHeight }}>
       {(envParam?.envs ?? []).map((env) => (
         <button
           key={env.index + env.name}

@@ -10,10 +10,12 @@ import {
 } from '../..';
 import type { BuildContext } from '../../../platform/ui';
 import { confirmEnv } from './confirmEnv';
+import type { EnvPanelHost } from './envHost';
 
 /** "切换环境需要重启app": "确认" switches; the app's callback then leaves for the start page. */
 export function showConfirmDialog(
   context: BuildContext,
+  host: EnvPanelHost,
   envParam: EnvParam,
   env: Env,
   onConfirm?: () => void,
@@ -23,7 +25,7 @@ export function showConfirmDialog(
       title="提示"
       actions={[
         { text: '取消', onPressed: (close) => close() },
-        { text: '确认', onPressed: () => confirmEnv(envParam, env, onConfirm) },
+        { text: '确认', onPressed: () => confirmEnv(host, envParam, env, onConfirm) },
       ]}
     >
       切换环境需要重启app，点击确认重启
@@ -32,19 +34,21 @@ export function showConfirmDialog(
 }
 
 /** A custom environment: its address and its tavik environment, edited before the switch. */
-export function showCustomEnvDialog(context: BuildContext, envParam: EnvParam, env: Env) {
+export function showCustomEnvDialog(context: BuildContext, host: EnvPanelHost, envParam: EnvParam, env: Env) {
   env.tavik ??= Tavik.uat;
   return showConsoleDialog(context, () => (
-    <CustomEnvDialog context={context} envParam={envParam} env={env} />
+    <CustomEnvDialog context={context} host={host} envParam={envParam} env={env} />
   ));
 }
 
 function CustomEnvDialog({
   context,
+  host,
   envParam,
   env,
 }: {
   context: BuildContext;
+  host: EnvPanelHost;
   envParam: EnvParam;
   env: Env;
 }) {
@@ -58,7 +62,7 @@ function CustomEnvDialog({
         {
           text: '确认',
           onPressed: () =>
-            void showConfirmDialog(context, envParam, env, () => {
+            void showConfirmDialog(context, host, envParam, env, () => {
               env.address = pendingAddress.current;
             }),
         },

@@ -1,1 +1,2 @@
-export { ENV_PANEL_NAME, QzEnvPlugin } from './QzEnvPlugin';
+export { ENV_PANEL_NAME, loadEnvPanel } from './envPanel';
+export type { EnvPanelHost } from './envHost';

@@ -4,7 +4,11 @@ import { ConsoleSpUtil, QzConsole, type ConsoleAbility, type ProxyParam } from '
 import { LogLevel, logList } from '../../../log';
 import { installPreferences, MemoryPreferenceBackend } from '../../../platform/prefs';
 import { createWebCryptoVault, memoryKeyStore } from '../../../platform/secure/webCryptoVault';
+import { PanelHost } from '../tabs/panelHost';
 import { QzProxyView } from './QzProxyView';
+
+// The console's own host: the checks below read what reaches the ability.
+const host = new PanelHost();
 
 let toasts: string[];
 let set: string[];
@@ -40,7 +44,7 @@ async function show(stored: string) {
   const proxyErrors = () =>
     logList.toArray().filter((e) => e.logLevel === LogLevel.Error && e.message.includes('proxy')).length;
   const before = proxyErrors();
-  render(<QzProxyView proxyParam={param} />);
+  render(<QzProxyView host={host} proxyParam={param} />);
   await settle();
   return () => proxyErrors() - before;
 }

@@ -1,16 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
-import {
-  buildTextField,
-  ConsolePrefKeys,
-  ConsoleSpUtil,
-  ConsoleToastUtils,
-  QzConsole,
-  widgetHeight,
-  type ProxyParam,
-} from '../..';
+import { buildTextField, ConsolePrefKeys, ConsoleSpUtil, type ProxyParam } from '../..';
 import { logFailure, QzLog } from '../../../log';
 import { addPostFrameCallback } from '../../../platform/ui';
 import { proxyProblem } from './checkProxy';
+import type { ProxyPanelHost } from './proxyHost';
 import { splitProxy } from './splitProxy';
 import './proxy.css';
 
@@ -38,13 +31,19 @@ async function loadProxy(proxyParam: ProxyParam | undefined, state: ProxyState):
   return true;
 }
 
-export function QzProxyView({ proxyParam }: { proxyParam: ProxyParam | undefined }) {
+export function QzProxyView({
+  host,
+  proxyParam,
+}: {
+  host: ProxyPanelHost;
+  proxyParam: ProxyParam | undefined;
+}) {
   // Typing changes the state without a redraw, as the fields keep their own text until then.
   const state = useRef<ProxyState>({ ip: undefined, port: undefined, open: false }).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    QzConsole.getInstance().sendEvent('浏览Proxy模块');
+    host.sendEvent('浏览Proxy模块');
     let shown = true;
     addPostFrameCallback(() => {
       loadProxy(proxyParam, state)
@@ -56,23 +55,24 @@ export function QzProxyView({ proxyParam }: { proxyParam: ProxyParam | undefined
     return () => {
       shown = false;
     };
-  }, [proxyParam, state]);
+  }, [host, proxyParam, state]);
 
   const onSwitch = (on: boolean) => {
-    QzConsole.getInstance().sendEvent('Proxy-设置代理', {
-      props: { 状态: on ? '打开' : '关闭', address: `${state.ip ?? null} ${state.port ?? null}` },
+    host.sendEvent('Proxy-设置代理', {
+      状态: on ? '打开' : '关闭',
+      address: `${state.ip ?? null} ${state.port ?? null}`,
     });
     state.open = on;
     void ConsoleSpUtil.putBool(ConsolePrefKeys.openProxy, on);
     if (on && (!state.ip || !state.port)) {
-      ConsoleToastUtils.showToast('开启代理失败，输入的ip或端口号为空');
+      host.showToast('开启代理失败，输入的ip或端口号为空');
       state.open = false;
       redraw();
       return;
     }
     const problem = on ? proxyProblem(state.ip!, state.port!) : undefined;
     if (problem) {
-      ConsoleToastUtils.showToast(problem);
+      host.showToast(problem);
       state.open = false;
       redraw();
       return;
@@ -91,7 +91,7 @@ export function QzProxyView({ proxyParam }: { proxyParam: ProxyParam | undefined
   };
 
   return (
-    <div className="qz-proxy" style={{ minHeight: widgetHeight() }}>
+    <div className="qz-proxy" style={{ minHeight: host.widgetHeight }}>
       {buildTextField(state.ip, '请输入IP地址...', (text) => {
         state.ip = text;
       })}

@@ -1,2 +1,3 @@
-export { PROXY_PANEL_NAME, QzProxyPlugin } from './QzProxyPlugin';
+export { loadProxyPanel, PROXY_PANEL_NAME } from './proxyPanel';
+export type { ProxyPanelHost } from './proxyHost';
 export { splitProxy } from './splitProxy';

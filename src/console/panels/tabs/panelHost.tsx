@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { ClipboardTool, ConsoleToastUtils, QzConsole, StackTracePage, widgetHeight } from '../..';
+import {
+  ClipboardTool,
+  ConsoleToastUtils,
+  QzConsole,
+  StackTracePage,
+  widgetHeight,
+  type ConsoleAbility,
+} from '../..';
 import { config } from '../../../config';
 import { exportProblemReport } from '../Log';
 import { logFailure, QzLog, type LogEvent } from '../../../log';
@@ -18,8 +25,8 @@ function pushRoute(make: (close: () => void) => Route): void {
 }
 
 /**
- * What the host-driven panels (Network, Log) get of the console around them. Members are
- * arrow functions: panels hand them on as plain callbacks.
+ * What every panel gets of the console around it; each panel's folder declares the part it
+ * uses. Members are arrow functions: panels hand them on as plain callbacks.
  */
 export class PanelHost {
   readonly appName = config.app.name;
@@ -27,6 +34,11 @@ export class PanelHost {
 
   get widgetHeight(): number {
     return widgetHeight();
+  }
+
+  /** The app's side of the console; absent until the app hands it over. */
+  get ability(): ConsoleAbility | undefined {
+    return QzConsole.getInstance().consoleAbility;
   }
 
   readonly sendEvent = (event: string, props?: Record<string, unknown>): void =>
@@ -56,10 +68,7 @@ export class PanelHost {
 
   readonly saveFile = (name: string, mimeType: string, text: string): void =>
     void saveFile(name, mimeType, text).catch(logFailure);
-}
 
-/** The log panel's host: the console's, with the upload of the log files and the problem report. */
-export class LogPanelHost extends PanelHost {
   readonly exportProblemReport = (): Promise<string> => exportProblemReport();
 
   /** The upload shows its own progress and result as toasts; its result is not needed here. */
