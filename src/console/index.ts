@@ -16,3 +16,4 @@ export { buildButton, buildTextField, type ButtonColors } from './view/controls'
 export { HideConsoleButton } from './view/HideConsoleButton';
 export { StackTracePage } from './view/StackTracePage';
 export { DOUBLE_TAP_MS, useTaps } from './view/useTaps';
+export { useFollowNewest } from './view/useFollowNewest';

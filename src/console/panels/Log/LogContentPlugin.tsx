@@ -1,20 +1,22 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { addPostFrameCallback, debugPrint } from '../../../platform/ui';
-import { HideConsoleButton, useTaps } from '../..';
-import { LogEvent, logEventBus, LogLevel, logList, logTags, QzLog } from '../../../log';
+import { useFollowNewest, useTaps } from '../..';
+import { LogEvent, logEventBus, logList, logTags } from '../../../log';
 import {
-  EDIT_TAG_FILTERS,
   initialFilter,
   initLogTags,
   logPanelState,
   NO_TAG_FILTERS,
   passes,
   rowKey,
-  rowText,
   type LogFilter,
 } from './logFilter';
+import { FilterDialog } from './FilterDialog';
 import { frameBatch } from './frameBatch';
+import { LogBottomBar } from './LogBottomBar';
+import { LogHeader } from './LogHeader';
+import { LogList } from './LogList';
 import type { LogPanelHost } from './logHost';
 import './log.css';
 
@@ -64,25 +66,18 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
     initialRect: { width: 0, height: host.widgetHeight },
   });
 
-  // Set by a scroll to the end; the jump is made once the rows it asked for are laid out, so
-  // the newest event is the one in sight.
-  const jumpToEnd = useRef(false);
+  const follow = useFollowNewest(rows.length, (index) => virtualizer.scrollToIndex(index, { align: 'end' }));
   const scrollToEnd = useRef(() => {});
   scrollToEnd.current = () => {
     if (!logPanelState.autoScrollToEnd || !listRef.current) return;
-    jumpToEnd.current = true;
+    follow(true);
     rebuild();
   };
-  useLayoutEffect(() => {
-    if (!jumpToEnd.current || rows.length === 0) return;
-    jumpToEnd.current = false;
-    virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
-  });
 
   useEffect(() => {
     const timer = setTimeout(() => {
       // The list opens on its newest events, like every later scroll to the end.
-      jumpToEnd.current = logPanelState.autoScrollToEnd;
+      follow(logPanelState.autoScrollToEnd);
       rebuild();
       setListShown(true);
     }, LOG_LIST_DELAY_MS);
@@ -100,7 +95,7 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
       newEvents.cancel();
       unsubscribe();
     };
-  }, []);
+  }, [follow]);
 
   const update = (next: Partial<LogFilter>) => {
     setFilter((f) => ({ ...f, ...next }));
@@ -140,89 +135,29 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
 
   return (
     <div className="qz-log" data-testid="log-panel">
-      <div className="qz-log-header">
-        <select
-          aria-label="日志级别"
-          value={effective.level.description}
-          onChange={(e) => {
-            const level = LogLevel.values.find((l) => l.description === e.target.value) ?? LogLevel.Debug;
-            update({ level });
-            host.sendEvent('log-切换日志level', level.toJson());
-          }}
-        >
-          {LogLevel.values.map((l) => (
-            <option key={l.description} value={l.description}>
-              {l.description}
-            </option>
-          ))}
-        </select>
-        <select
-          aria-label="日志标签"
-          value={effective.tag}
-          onChange={(e) => {
-            const tag = e.target.value;
-            if (tag === EDIT_TAG_FILTERS) {
-              showEditDialog();
-              return;
-            }
-            update({ tag });
-            host.sendEvent('log-切换日志tag', { tag });
-          }}
-        >
-          {shown.tags.map((tag) => (
-            <option
-              key={tag}
-              value={tag}
-              style={{ color: tag === NO_TAG_FILTERS || tag === EDIT_TAG_FILTERS ? '#F44336' : '#000' }}
-            >
-              {tag}
-            </option>
-          ))}
-        </select>
-        <button
-          type="button"
-          className="qz-log-content-filter"
-          // The filter in force is on the button: a list cut by a forgotten filter looks complete.
-          title={effective.content ? `Content Filter: ${effective.content}` : undefined}
-          onClick={() => showEditDialog({ tagFilter: false, defaultText: effective.content })}
-        >
-          {effective.content ? `Content Filter: ${effective.content}` : 'Content Filter'}
-        </button>
-      </div>
+      <LogHeader
+        filter={effective}
+        tags={shown.tags}
+        onLevel={(level) => {
+          update({ level });
+          host.sendEvent('log-切换日志level', level.toJson());
+        }}
+        onTag={(tag) => {
+          update({ tag });
+          host.sendEvent('log-切换日志tag', { tag });
+        }}
+        onEditFilter={showEditDialog}
+      />
       <div className="qz-log-divider" />
-      <div
-        ref={listRef}
-        className="qz-log-list"
-        style={{ height: host.widgetHeight }}
-        data-testid={listShown ? 'log-list' : 'log-list-waiting'}
-        onClick={(e) => tap(e)}
-      >
-        {listShown && rows.length === 0 && (
-          <p className="qz-log-empty" role="status">
-            没有日志
-          </p>
-        )}
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const event = rows[item.index];
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="qz-log-row"
-                style={{ transform: `translateY(${item.start}px)`, color: event.logLevel.cssColor }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  tap(e, () => onRowTap(event));
-                }}
-              >
-                {rowText(event)}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <LogList
+        listRef={listRef}
+        virtualizer={virtualizer}
+        rows={rows}
+        listShown={listShown}
+        height={host.widgetHeight}
+        tap={tap}
+        onRowTap={onRowTap}
+      />
       <div className="qz-log-divider" />
       <LogBottomBar host={host} rebuild={rebuild} />
       <div className="qz-log-divider" />
@@ -230,90 +165,4 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
   );
 }
 
-function FilterDialog({
-  defaultText,
-  onConfirm,
-  onCancel,
-}: {
-  defaultText: string;
-  onConfirm: (text: string) => void;
-  onCancel: () => void;
-}) {
-  // Only what is typed counts: confirming the pre-filled text unchanged sets the empty filter.
-  const entered = useRef('');
-  return (
-    <div className="qz-log-dialog" role="dialog">
-      <input
-        autoFocus
-        defaultValue={defaultText}
-        placeholder="输入过滤内容..."
-        onChange={(e) => {
-          entered.current = e.target.value;
-        }}
-      />
-      <div className="qz-log-dialog-buttons">
-        <button type="button" onClick={() => onConfirm(entered.current)}>
-          确认
-        </button>
-        <button type="button" onClick={onCancel}>
-          取消
-        </button>
-      </div>
-    </div>
-  );
-}
-
 const readLog = () => ({ events: logList.toArray(), tags: [...logTags] });
-
-function LogBottomBar({ host, rebuild }: { host: LogPanelHost; rebuild: () => void }) {
-  const exportReport = () => {
-    host.showToast('正在导出问题包');
-    host.exportProblemReport().then(
-      (name) => host.showToast(`问题包已导出：${name}`),
-      (error: unknown) => {
-        const text = `导出问题包失败：${String(error)}`;
-        QzLog.e(text);
-        host.showToast(text);
-      },
-    );
-    host.sendEvent('log-导出问题包');
-  };
-  return (
-    <div className="qz-log-bar">
-      <button
-        type="button"
-        onClick={() => {
-          logList.clear();
-          logTags.clear();
-          initLogTags();
-          rebuild();
-          host.sendEvent('log-清除所有日志');
-        }}
-      >
-        清除所有
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          host.uploadLogFile();
-          host.sendEvent('log-上传日志文件');
-        }}
-      >
-        上传日志文件
-      </button>
-      <button type="button" onClick={exportReport}>
-        导出问题包
-      </button>
-      <HideConsoleButton
-        onHide={() => {
-          host.closeSheet();
-          host.sendEvent('log-隐藏console');
-        }}
-        onClose={() => {
-          host.dismissConsole();
-          host.sendEvent('log-关闭console');
-        }}
-      />
-    </div>
-  );
-}
