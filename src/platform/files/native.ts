@@ -1,5 +1,6 @@
 import { guarded } from './FilesError';
 import type { FileEntry, Files } from './types';
+import { fromBase64, toBase64 } from '../bytes';
 
 /**
  * Files in the phone's cache directory through Capacitor Filesystem, addressed by full
@@ -94,18 +95,4 @@ export function nativeFiles(): Files {
 function isMissing(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /not exist|no such file|not found/i.test(message);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -1,4 +1,5 @@
 import type { SecretVault } from './types';
+import { fromBase64, toBase64 } from '../bytes';
 
 /** Where the vault's key lives between runs. */
 export interface CryptoKeyStore {
@@ -99,17 +100,4 @@ export function indexedDbKeyStore(dbName = 'qz-vault'): CryptoKeyStore {
       await run('readwrite', (s) => s.put(key, 'preferences'));
     },
   };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../runtime';
+import { toBase64 } from '../bytes';
 
 /**
  * Hands a file the app made to the tester: in the browser a download under `name`; on a phone
@@ -11,7 +12,7 @@ export async function saveFile(name: string, mimeType: string, content: string |
       import('@capacitor/filesystem'),
       import('@capacitor/share'),
     ]);
-    const data = typeof content === 'string' ? content : base64(content);
+    const data = typeof content === 'string' ? content : toBase64(content);
     const { uri } = await Filesystem.writeFile({
       path: name,
       data,
@@ -32,11 +33,4 @@ export async function saveFile(name: string, mimeType: string, content: string |
   link.remove();
   // The download has taken the data once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
