@@ -5,7 +5,7 @@ import { EasyAPI, LogsInterceptors } from '../src/api';
 import { appModule, configEasyApi } from '../src/app/api';
 import { utf8Length } from '../src/lib';
 import {
-  LazyInterceptor,
+  ObserverSlot,
   type HttpResponse,
   type HttpTransport,
   type RequestOptions,
@@ -50,7 +50,7 @@ async function frameworkCostPerCall(): Promise<BenchResult> {
   // The framework's own cost: the console's network capture has a benchmark of its own
   // (capture.bench.ts, with and without it in the chain).
   const capturePlace = api.interceptors[0];
-  if (!(capturePlace instanceof LazyInterceptor))
+  if (!(capturePlace instanceof ObserverSlot))
     throw new Error("the capture's place is not first in the chain");
   api.removeInterceptor(capturePlace);
   const calls = 2000;

@@ -1,7 +1,8 @@
 // A bridge call's round trip in Chromium: the H5 home page in the web container (after a real
 // login against the sandbox) calls the app through qz-bridge.js, the container checks the call
 // and offers it to the app's interceptor, which passes it on, and the container answers
-// ("getUserInfo"). The baseline is a bare postMessage echo between the same two frames: the
+// ("getUserInfo"), or serves it itself (a "feedback" without its data: the app's interceptor
+// takes it and answers that its data is missing, with no upload). The baseline is a bare postMessage echo between the same two frames: the
 // top page sends each message straight back. Both sides are timed in the H5 frame, in turns.
 import type { Frame, Page } from '@playwright/test';
 import { startTestSandbox } from '../sandbox/testing';
@@ -15,11 +16,11 @@ const CALLS = 50;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 21);
 
 /** Text, not functions: the runner's compiler would wrap inner functions in a helper the page lacks. */
-const bridgeCalls = (method: string) => `(async () => {
+const bridgeCalls = (method: string, answered: string) => `(async () => {
   const start = performance.now();
   for (let i = 0; i < ${CALLS}; i += 1) {
     const answer = await window.qzBridge.call(${JSON.stringify(method)});
-    if (!answer || answer.result !== true) throw new Error('the call failed: ' + JSON.stringify(answer));
+    if (!answer || !(${answered})) throw new Error('not the expected answer: ' + JSON.stringify(answer));
   }
   return performance.now() - start;
 })()`;
@@ -69,19 +70,37 @@ export default async function run(): Promise<BenchResult[]> {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     const frame = await homeFrame(page, test.sandbox.h5Origin);
     await page.evaluate(ECHO);
-    const stats = await interleaved(
+    const echo = () => frame.evaluate(echoes(appOrigin)) as Promise<number>;
+    const passedOn = await interleaved(
       PAIRS,
-      () => frame.evaluate(bridgeCalls('getUserInfo')) as Promise<number>,
-      () => frame.evaluate(echoes(appOrigin)) as Promise<number>,
+      () => frame.evaluate(bridgeCalls('getUserInfo', 'answer.result === true')) as Promise<number>,
+      echo,
+      { warmUp: 2 },
+    );
+    const served = await interleaved(
+      PAIRS,
+      () =>
+        frame.evaluate(
+          bridgeCalls('feedback', "answer.result === false && answer.message.startsWith('参数错误')"),
+        ) as Promise<number>,
+      echo,
       { warmUp: 2 },
     );
     const perCall = (ms: number) => `${((ms / CALLS) * 1000).toFixed(0)} µs`;
+    const detail = (stats: typeof served) =>
+      `bridge ${perCall(stats.ours)}, echo ${perCall(stats.baseline)} per call (${CALLS} calls per side, ${PAIRS} pairs)`;
     return [
       result(
         'bridge round trip (getUserInfo, passed on by the app) vs bare postMessage echo',
-        stats,
+        passedOn,
         2,
-        `bridge ${perCall(stats.ours)}, echo ${perCall(stats.baseline)} per call (${CALLS} calls per side, ${PAIRS} pairs)`,
+        detail(passedOn),
+      ),
+      result(
+        'bridge round trip (feedback without data, served by the app) vs bare postMessage echo',
+        served,
+        2,
+        detail(served),
       ),
     ];
   } finally {

@@ -6,17 +6,19 @@ import { EasyAPI, EasyAPIRoute } from '../../src/api';
 import { appModule } from '../../src/app/api';
 import { capturedBytes, HttpEvent, requestList } from '../../src/capture';
 import { isRecord } from '../../src/lib';
-import { LazyInterceptor } from '../../src/platform/http';
+import { ObserverSlot } from '../../src/platform/http';
 import { serveDriver } from '../driverClient';
 import { elementShown } from '../pageWait';
 
 const api = EasyAPI.shared;
 const configured = [...api.interceptors];
-// The capture's place: a stand-in that loads the capture with the console, first in the chain.
-const capture = configured[0];
-if (!(capture instanceof LazyInterceptor)) throw new Error('the capture is not first in the chain');
+// The capture's place, first in the chain: the console attaches the capture once it starts.
+const first = configured[0];
+if (!(first instanceof ObserverSlot)) throw new Error("the capture's place is not first in the chain");
+const capture: ObserverSlot = first;
 
 function setChain(withCapture: boolean): void {
+  if (withCapture && !capture.attached) throw new Error('the console has not attached the capture yet');
   for (const each of api.interceptors) api.removeInterceptor(each);
   for (const each of configured) if (withCapture || each !== capture) api.addInterceptor(each);
 }

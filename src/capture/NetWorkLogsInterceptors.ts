@@ -1,5 +1,6 @@
 import type {
   ErrorHandler,
+  ExchangeObserver,
   HttpError,
   HttpResponse,
   Interceptor,
@@ -39,12 +40,27 @@ export const PENDING_CAP = 20;
  * completed in place by its answer. At most 20 exchanges wait for their answer; one dropped
  * from them stays listed as pending, and its answer is passed on without being filed.
  */
-export class NetWorkLogsInterceptors implements Interceptor {
+export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
   private readonly pending = new Set<HttpEvent>();
 
-  async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
+  onRequest(options: RequestOptions, handler: RequestHandler): void {
+    this.observeRequest(options, Date.now());
+    handler.next(options);
+  }
+
+  onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    this.observeResponse(response, Date.now());
+    handler.next(response);
+  }
+
+  onError(error: HttpError, handler: ErrorHandler): void {
+    this.observeError(error, Date.now());
+    handler.next(error);
+  }
+
+  observeRequest(options: RequestOptions, at: number): void {
     try {
-      const { request, whole } = this._capture(options);
+      const { request, whole } = this._capture(options, at);
       const event = new HttpEvent(request);
       // A body kept cut is too large to hold on to for a resend.
       if (whole) keepForReplay(event, options);
@@ -53,18 +69,16 @@ export class NetWorkLogsInterceptors implements Interceptor {
     } catch (error) {
       QzLog.printError(error);
     }
-    handler.next(options);
   }
 
-  onResponse(response: HttpResponse, handler: ResponseHandler): void {
+  observeResponse(response: HttpResponse, at: number): void {
     this._file(response.request, () => {
       const body = capBody(formatResponseBody(response.data));
-      return new QzResponse(false, response.status, body, Date.now(), answerDetails(response));
+      return new QzResponse(false, response.status, body, at, answerDetails(response));
     });
-    handler.next(response);
   }
 
-  onError(error: HttpError, handler: ErrorHandler): void {
+  observeError(error: HttpError, at: number): void {
     this._file(error.request, () => {
       // An error's text can quote the request (its URL, a server's answer): masked like a body.
       const errorText = redactText(`HttpError [${error.kind}]: ${error.message}`);
@@ -72,18 +86,17 @@ export class NetWorkLogsInterceptors implements Interceptor {
       if (response) {
         // The server's answer is what a tester needs; the error is said beside it.
         const body = capBody(formatResponseBody(response.data));
-        return new QzResponse(true, response.status, body, Date.now(), answerDetails(response, errorText));
+        return new QzResponse(true, response.status, body, at, answerDetails(response, errorText));
       }
       const stack = error.stack ? `\n${redactText(error.stack)}` : '';
-      return new QzResponse(true, -1, capBody(errorText + stack), Date.now(), {
+      return new QzResponse(true, -1, capBody(errorText + stack), at, {
         errorText,
         mockedBy: mockRuleOf(error.request),
       });
     });
-    handler.next(error);
   }
 
-  private _capture(options: RequestOptions): { request: QzRequest; whole: boolean } {
+  private _capture(options: RequestOptions, at: number): { request: QzRequest; whole: boolean } {
     let url = redactUrl(options.url);
     if (options.method.toUpperCase() === 'GET') {
       const query = formatQueryParams(
@@ -101,7 +114,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
     }
     const headers = redactHeaders(sentHeaders(options));
     const kept = capBody(body);
-    const request = new QzRequest(url, options.method, headers, kept, Date.now(), formPartsOf(options.data));
+    const request = new QzRequest(url, options.method, headers, kept, at, formPartsOf(options.data));
     return { request, whole: kept === body };
   }
 

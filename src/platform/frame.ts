@@ -10,12 +10,41 @@ export function addPostFrameCallback(callback: () => void): void {
   }
 }
 
+let requestsOut = 0;
+let heldForRequests: (() => void)[] = [];
+
 /**
- * Runs `callback` once the page is idle: after the work and frames already pending, at the
- * latest after `timeoutMs`. Without idle callbacks (Safari), after the next frame.
+ * Marks a request as out until the returned release is called. Idle work waits while one is:
+ * the page is idle while it waits for an answer, and what it would load and run then (the
+ * start-up's leftovers) would hold up the answer's handling.
+ */
+export function holdIdleWork(): () => void {
+  requestsOut += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    requestsOut -= 1;
+    if (requestsOut > 0) return;
+    const held = heldForRequests;
+    heldForRequests = [];
+    for (const resume of held) resume();
+  };
+}
+
+/**
+ * Runs `callback` once the page is idle and no request is out: after the work and frames
+ * already pending, at the latest `timeoutMs` after the last request came back. Without idle
+ * callbacks (Safari), after the next frame.
  */
 export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => callback(), { timeout: timeoutMs });
-  else addPostFrameCallback(callback);
+  const whenIdle = () => {
+    if (requestsOut > 0) heldForRequests.push(schedule);
+    else callback();
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(whenIdle, { timeout: timeoutMs });
+    else addPostFrameCallback(whenIdle);
+  };
+  schedule();
 }

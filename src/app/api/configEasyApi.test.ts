@@ -16,7 +16,8 @@ import { EasyAPI } from '../../api/EasyAPI';
 import { logList } from '../../log';
 import { Resp } from '../../api/envelopes/Resp';
 import { appModule } from './AppModule';
-import { authorizationHeader, configEasyApi, isAppSuccess } from './configEasyApi';
+import { NetWorkLogsInterceptors, requestList } from '../../capture';
+import { authorizationHeader, configEasyApi, isAppSuccess, networkCaptureSlot } from './configEasyApi';
 import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 
 let test: TestSandbox;
@@ -55,6 +56,21 @@ beforeEach(() => {
 describe('configEasyApi', () => {
   it('configures once: a second call adds no hook or interceptor twice', () => {
     expect([EasyAPI.shared.startFetches.length, EasyAPI.shared.afterFetches.length]).toEqual([2, 3]);
+  });
+
+  it('sends without waiting for the console; the console, once started, lists what was sent before', async () => {
+    const sentAt = Date.now();
+    const resp = await appModule.getAppVersionInfo.call();
+    expect(resp.success).toBe(true);
+    const answeredBy = Date.now();
+    expect(requestList.toArray().some((e) => e.request.url.includes('getAppVersionInfo'))).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    networkCaptureSlot.attach(new NetWorkLogsInterceptors());
+    const listed = requestList.toArray().filter((e) => e.request.url.includes('getAppVersionInfo'));
+    expect(listed).toHaveLength(1);
+    expect(listed[0]!.completed).toBe(true);
+    expect(listed[0]!.request.time).toBeGreaterThanOrEqual(sentAt);
+    expect(listed[0]!.response.time).toBeLessThanOrEqual(answeredBy);
   });
 
   it('sets the look of the loading overlay', () => {

@@ -1,4 +1,4 @@
-import { LazyInterceptor } from '../../platform/http';
+import { InterceptorSlot, ObserverSlot } from '../../platform/http';
 import { addIdleCallback } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
@@ -36,6 +36,15 @@ export function authorizationHeader(): string {
   return `${session.tokenType() ?? 'null'} ${session.token() ?? 'null'}`;
 }
 
+/**
+ * The console's capture, first in the chain. The console's code is no part of a request's path:
+ * it is attached when the console starts, and given then what passed before.
+ */
+export const networkCaptureSlot = new ObserverSlot();
+
+/** The console's mock answers, right after the capture; put in when the console starts (no rule answers before). */
+export const mockAnswersSlot = new InterceptorSlot();
+
 let configured = false;
 
 /** The app's one-time API configuration; later calls change nothing (hooks must not run twice). */
@@ -55,11 +64,10 @@ export function configEasyApi(): void {
       EasyApiConfig.checkIfNeedNavLoginPage,
     ],
     // The capture comes first, so the console shows each exchange as it was sent and answered;
-    // it is loaded with the console's module (one chunk for both), at the latest by the first request.
+    // mock answers right after it: the capture records them, everything else takes them for the server's.
     interceptors: [
-      new LazyInterceptor(() => import('../pages/startConsole').then((loaded) => loaded.networkCapture())),
-      // Mock answers come right after it: the capture records them, everything else takes them for the server's.
-      new LazyInterceptor(() => import('../pages/startConsole').then((loaded) => loaded.mockAnswers())),
+      networkCaptureSlot,
+      mockAnswersSlot,
       new CacheInterceptor(),
       new StandardInterceptor(),
       new LogsInterceptors(),

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { mockAnswersSlot, networkCaptureSlot } from '../api';
 import { buildEnvs, EnvParam, QzConsole, type ProxyParam } from '../../console';
 import { MockInterceptor, mockRules, NetWorkLogsInterceptors, setResender } from '../../capture';
 import { resendRequest } from '../console/resendRequest';
@@ -16,11 +17,14 @@ import { connectLogUpload } from '../launch/connectLogUpload';
 
 /**
  * Starts the developer console with the five environments (the stored one selected), the
- * proxy callbacks over "key_proxy" and the app's abilities; on its first run the console gets
- * the root navigator, monitoring joins it (told of the routes it missed) and the log upload
+ * proxy callbacks over "key_proxy" and the app's abilities; on its first run the capture and the
+ * mock answers take their places in the API chain, the console gets the root navigator, monitoring joins it (told of the routes it missed) and the log upload
  * gets the console's services.
  */
 export function startConsole(): void {
+  // The console's places in the API chain, filled with its first start.
+  if (!networkCaptureSlot.attached) networkCaptureSlot.attach(new NetWorkLogsInterceptors());
+  if (!mockAnswersSlot.filled) mockAnswersSlot.fill(new MockInterceptor());
   const index = SpUtil.getInt(PrefKeys.environment) ?? 0;
   const envs = buildEnvs(config, index);
   const envParam = new EnvParam(envs, (env) => {
@@ -58,14 +62,4 @@ export function showConsole(): void {
   const console = QzConsole.getInstance();
   if (console.isConsoleShowing()) console.dismissConsole();
   console.showConsole();
-}
-
-/** The network capture of the app's API chain. */
-export function networkCapture(): NetWorkLogsInterceptors {
-  return new NetWorkLogsInterceptors();
-}
-
-/** The mock answers of the app's API chain, right after the capture. */
-export function mockAnswers(): MockInterceptor {
-  return new MockInterceptor();
 }

@@ -1,3 +1,4 @@
+import { holdIdleWork } from '../frame';
 import { debugPrint } from '../ui';
 import { createPlatformTransport } from './platformTransport';
 import {
@@ -130,6 +131,15 @@ export class HttpClient {
   }
 
   async request<T = unknown>(input: RequestInput): Promise<HttpResponse<T>> {
+    const release = holdIdleWork();
+    try {
+      return await this.send<T>(input);
+    } finally {
+      release();
+    }
+  }
+
+  private async send<T>(input: RequestInput): Promise<HttpResponse<T>> {
     // The first request's interceptors may load chunks of their own (the capture); the
     // transport's loads beside them rather than after them.
     this.transport.prepare?.();

@@ -2,7 +2,7 @@ import { HttpClient } from './HttpClient';
 import { createPlatformTransport } from './platformTransport';
 
 export { HttpClient } from './HttpClient';
-export { LazyInterceptor } from './LazyInterceptor';
+export { BACKLOG_CAP, InterceptorSlot, ObserverSlot, type ExchangeObserver } from './ObserverSlot';
 export { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 export { createPlatformTransport } from './platformTransport';
 export { decodeTextBody } from './textBody';

@@ -1,7 +1,7 @@
 import { Fragment, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { addBackHandler } from '../lifecycle';
 import { NavigatorKey, NavigatorState, type NavigatorObserver } from './NavigatorState';
-import type { OverlayEntry } from './overlay';
+import type { OverlayEntry, OverlayState } from './overlay';
 import { PageRoute, PopupRoute, type Route } from './routes';
 import { useStore } from './Store';
 import './navigator.css';
@@ -53,7 +53,6 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
   useEffect(() => addBackHandler(() => state.pop()), [state]);
 
   const routes = useStore(state.store);
-  const entries = useStore(state.overlay.store);
   // Pages under the topmost opaque route stay mounted (their state is kept) but are not drawn.
   let firstVisible = routes.length - 1;
   while (firstVisible > 0 && !routes[firstVisible].opaque) firstVisible -= 1;
@@ -72,12 +71,19 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
             />
           </RouteContext.Provider>
         ))}
-        {entries.map((entry) => (
-          <Fragment key={entryKey(entry)}>{entry.builder()}</Fragment>
-        ))}
+        <OverlayLayers overlay={state.overlay} />
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The overlay's entries, watched on their own: showing or hiding a box (every call's loading
+ * overlay) draws the overlay again, not the pages under it.
+ */
+function OverlayLayers({ overlay }: { overlay: OverlayState }) {
+  const entries = useStore(overlay.store);
+  return entries.map((entry) => <Fragment key={entryKey(entry)}>{entry.builder()}</Fragment>);
 }
 
 interface RouteLayerProps {
