@@ -82,9 +82,9 @@ const LOADED_SAMPLES = 5;
 
 /**
  * A day file as an app writes it: over 30 page loads, each making fewer appends than start a
- * compaction (the count is kept per page), so its chunks pile up. Its first read, before any
- * compaction, against a warm read of the same bytes in one chunk; every sample writes the
- * file afresh.
+ * compaction, so the file stays small in chunks only if a page load counts those it finds. Its
+ * first read since it was written against a warm read of the same bytes in one chunk; every
+ * sample writes the file afresh.
  */
 async function readDayFileOverLoads(bench: LoggerPage): Promise<BenchResult> {
   const ours: number[] = [];
@@ -92,9 +92,7 @@ async function readDayFileOverLoads(bench: LoggerPage): Promise<BenchResult> {
   let size = 0;
   for (let sample = 0; sample < LOADED_SAMPLES; sample += 1) {
     await bench.call('removeDayFile', 'loads.txt');
-    // The one chunk is written first and read once untimed before the timed reads. Even so it
-    // reads in 0.7–1 s here against some 16 ms in the test above (not understood yet): the
-    // figure flatters the paced file until that is found; its detail prints both times.
+    // The one chunk is written first and read once untimed before the timed reads.
     const lines = LOADS * APPENDS_PER_LOAD * LINES_PER_APPEND;
     size = await bench.call('writeWhole', 'loads-whole.txt', lines);
     let next = 0;

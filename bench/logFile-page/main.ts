@@ -196,8 +196,12 @@ const bench = {
     return x.length === y.length && x.every((byte, k) => byte === y[k]);
   },
 
+  /** The time of one read of the file, from an idle file queue. */
   async readDayFile(name: string): Promise<number> {
     const path = `${await logPath()}/${name}`;
+    // Operations run in turn: a compaction that a read of a crowded file queued would
+    // otherwise be timed as part of the next read.
+    await files().exists(path);
     const start = performance.now();
     await files().readBytes(path);
     return performance.now() - start;

@@ -3,7 +3,7 @@ import type { Compaction } from './compaction';
 import { deleteChunks, fileRange, newFile, node, refusal } from './fileRecords';
 import { completion, request } from './idb';
 import type { Connection } from './idbConnection';
-import { CHUNKS, chunkOf, NODES, type NodeRecord } from './idbStores';
+import { CHUNKS, chunkOf, FILE_INDEX, NODES, type NodeRecord } from './idbStores';
 import type { Append } from './operationQueue';
 import { parentOf } from './paths';
 
@@ -22,11 +22,12 @@ export function appendWriter(
 ): (batch: Append[]) => Promise<void> {
   /**
    * One transaction for a batch of appends: each file gets one chunk holding its appends in
-   * order, sent with a read of the file's record, and the transaction commits at once, with
-   * no read awaited. A file that turns out missing (or not a file) is settled by a second
-   * transaction that takes the chunk back and creates the file or refuses the append; until
-   * then the chunk belongs to no file, so no read sees it. An append that cannot land (no such
-   * directory) fails alone; the others are kept.
+   * order, sent with a read of the file's record (and a count of its chunks, the first time
+   * this tab appends to it), and the transaction commits at once, with no read awaited. A
+   * file that turns out missing (or not a file) is settled by a second transaction that takes
+   * the chunk back and creates the file or refuses the append; until then the chunk belongs
+   * to no file, so no read sees it. An append that cannot land (no such directory) fails
+   * alone; the others are kept.
    */
   async function writeAppends(batch: Append[]): Promise<void> {
     const pending = [...groupedByPath(batch)].map(([path, appends]) => ({
@@ -34,18 +35,20 @@ export function appendWriter(
       appends,
       bytes: concatBytes(appends.map((append) => append.bytes)),
     }));
-    let written: { found: NodeRecord | undefined; id: number }[];
+    let written: { found: NodeRecord | undefined; id: number; counted: number | undefined }[];
     try {
       const tx = (await database()).transaction([NODES, CHUNKS], 'readwrite');
       const nodes = tx.objectStore(NODES);
       const chunks = tx.objectStore(CHUNKS);
       const now = Date.now();
       const requests = pending.map(async ({ path, bytes }) => {
-        const [found, id] = await Promise.all([
+        const [found, id, counted] = await Promise.all([
           node(nodes, path),
           request(chunks.add(chunkOf(path, bytes, now))),
+          // After the add, so the count includes its chunk.
+          compaction.uncounted(path) ? request(chunks.index(FILE_INDEX).count(fileRange(path))) : undefined,
         ]);
-        return { found, id: id as number };
+        return { found, id: id as number, counted };
       });
       tx.commit();
       [written] = await Promise.all([Promise.all(requests), completion(tx)]);
@@ -57,13 +60,13 @@ export function appendWriter(
     const unsettled: Unsettled[] = [];
     const crowded: string[] = [];
     pending.forEach(({ path, appends, bytes }, i) => {
-      const { found, id } = written[i];
+      const { found, id, counted } = written[i];
       if (!found || found.isDirectory) {
         unsettled.push({ path, appends, bytes, stray: id });
         return;
       }
       for (const append of appends) append.resolve();
-      if (compaction.appended(path)) crowded.push(path);
+      if (compaction.appended(path, counted)) crowded.push(path);
     });
     if (unsettled.length > 0) await createOrRefuse(unsettled);
     for (const path of crowded) compaction.compactLater(path);

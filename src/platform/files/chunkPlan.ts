@@ -4,7 +4,7 @@ export interface ChunkInfo {
   size: number;
 }
 
-/** A file is compacted after this many appends, or when a read finds it in this many chunks. */
+/** A file is compacted once its appends or a read find it in this many chunks. */
 export const COMPACT_AT = 128;
 /** A compaction leaves at most this many chunks, whatever their sizes. */
 export const KEEP_AT_MOST = 16;

@@ -10,8 +10,13 @@ import type { OperationQueue } from './operationQueue';
 export type CompactionStep = 'read' | 'written';
 
 export interface Compaction {
-  /** Counts an append that landed; true when the file is now due for compaction. */
-  appended(path: string): boolean;
+  /** Whether this tab has yet to count the file's chunks: its next append counts them. */
+  uncounted(path: string): boolean;
+  /**
+   * Counts an append that landed, given the file's chunks when the append counted them; true
+   * when the file is now due for compaction.
+   */
+  appended(path: string, counted?: number): boolean;
   /** Queues a compaction of the file; its failure leaves the file as it was and is not reported. */
   compactLater(path: string): void;
 }
@@ -22,13 +27,14 @@ export function compaction(
   compactAt: number,
   onCompactionStep?: (step: CompactionStep, tx: IDBTransaction) => void,
 ): Compaction {
-  // Chunks this tab has added to each file since it last compacted it. Counting them here
-  // keeps the append free of a count; another tab's appends are its own to compact.
-  const appendsSinceCompaction = new Map<string, number>();
+  // Each file's chunks as this tab knows them: counted by its first append here (the file may
+  // come from earlier page loads), then one more per append. Only that first append pays for
+  // a count; another tab's appends are its own to compact.
+  const chunkCounts = new Map<string, number>();
 
   /** Merges the file's newest chunks, in one transaction: the old ones go only with the merged one written. */
   function compact(path: string): Promise<void> {
-    appendsSinceCompaction.delete(path);
+    chunkCounts.delete(path);
     return transact('readwrite', async (_nodes, chunks, tx) => {
       const keys = await chunkKeys(chunks, path);
       const start = compactionStart(keys.map(([, seq, size]): ChunkInfo => ({ seq, size })));
@@ -47,10 +53,11 @@ export function compaction(
   }
 
   return {
-    appended: (path) => {
-      const since = (appendsSinceCompaction.get(path) ?? 0) + 1;
-      appendsSinceCompaction.set(path, since);
-      return since >= compactAt;
+    uncounted: (path) => !chunkCounts.has(path),
+    appended: (path, counted) => {
+      const count = counted ?? (chunkCounts.get(path) ?? 0) + 1;
+      chunkCounts.set(path, count);
+      return count >= compactAt;
     },
     compactLater: (path) => void queue(() => compact(path)).catch(() => undefined),
   };

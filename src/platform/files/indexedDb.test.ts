@@ -104,6 +104,21 @@ describe('IndexedDB day files written in many chunks', () => {
     });
   });
 
+  it('keeps few chunks when each page load appends fewer times than a compaction takes', async () => {
+    const name = freshName();
+    const compactAt = 8;
+    await filesIn(name);
+    let next = 0;
+    for (let load = 0; load < 12; load += 1) {
+      const fs = indexedDbFiles(indexedDB, name, '/tmp', { compactAt });
+      for (let k = 0; k < compactAt - 3; k += 1, next += 1) await fs.append(DAY, lines[next]);
+      await fs.exists(DAY); // queued behind any compaction
+      expect(await storedChunks(name, DAY)).toBeLessThanOrEqual(compactAt);
+    }
+    const reader = indexedDbFiles(indexedDB, name, '/tmp', { compactAt });
+    expect(new TextDecoder().decode(await reader.readBytes(DAY))).toBe(lines.slice(0, next).join(''));
+  });
+
   it('stores appends that arrive together as one chunk; one that cannot land fails alone', async () => {
     const name = freshName();
     const fs = await filesIn(name);

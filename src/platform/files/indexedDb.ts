@@ -23,7 +23,7 @@ import type { FileEntry, Files } from './types';
 export type { CompactionStep } from './compaction';
 
 export interface IndexedDbOptions {
-  /** A file is compacted after this many appends from here, or at a read that finds this many chunks. */
+  /** A file is compacted once its appends or a read find it in this many chunks. */
   compactAt?: number;
   /** Called inside a compaction's transaction after each step. */
   onCompactionStep?: (step: CompactionStep, tx: IDBTransaction) => void;
@@ -36,9 +36,10 @@ const encoder = new TextEncoder();
  *
  * An append is one transaction that commits as soon as its requests are out: it stores one
  * chunk under a key the store hands out (so the chunks of a file sort in the order they were
- * appended) and reads the file's record; when the file was missing, a second transaction
- * creates it or takes the chunk back. A file's size and time are read from its chunks, so an
- * append changes no other record. Appends that arrive while another operation is out wait and go
+ * appended) and reads the file's record; the first append to a file from here also counts its
+ * chunks, which earlier page loads may have piled up short of a compaction. When the file was
+ * missing, a second transaction creates it or takes the chunk back. A file's size and time are
+ * read from its chunks, so an append changes no other record. Appends that arrive while another operation is out wait and go
  * together: one transaction, one chunk per file.
  *
  * A file with many chunks is compacted in a transaction of its own that reads the newest
