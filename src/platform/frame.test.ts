@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addIdleCallback, holdIdleWork } from './frame';
+import { addIdleCallback, holdIdleWork, MAX_REQUEST_HOLD_MS } from './frame';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -37,5 +37,25 @@ describe('idle work', () => {
     addIdleCallback(() => ran.push('now'));
     idle();
     expect(ran).toEqual(['now']);
+  });
+});
+
+describe('idle work under requests that keep overlapping', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once it has waited the longest hold, even with a request still out', () => {
+    vi.useFakeTimers();
+    const idle = stubIdle();
+    const ran: string[] = [];
+    const release = holdIdleWork();
+    addIdleCallback(() => ran.push('start-up work'));
+    idle();
+    vi.advanceTimersByTime(MAX_REQUEST_HOLD_MS - 1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['start-up work']);
+    release();
+    idle();
+    expect(ran).toEqual(['start-up work']);
   });
 });

@@ -10,6 +10,9 @@ export function addPostFrameCallback(callback: () => void): void {
   }
 }
 
+/** Requests that keep overlapping hold idle work no longer than this. */
+export const MAX_REQUEST_HOLD_MS = 3000;
+
 let requestsOut = 0;
 let heldForRequests: (() => void)[] = [];
 
@@ -34,15 +37,25 @@ export function holdIdleWork(): () => void {
 
 /**
  * Runs `callback` once the page is idle and no request is out: after the work and frames
- * already pending, at the latest `timeoutMs` after the last request came back. Without idle
- * callbacks (Safari), after the next frame.
+ * already pending, at the latest `timeoutMs` after the last request came back, or
+ * `MAX_REQUEST_HOLD_MS` after requests began to hold it up. Without idle callbacks (Safari), after the next frame.
  */
 export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
+  let done = false;
+  let holdLimit: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(holdLimit);
+    callback();
+  };
   const whenIdle = () => {
-    if (requestsOut > 0) heldForRequests.push(schedule);
-    else callback();
+    if (requestsOut === 0) return run();
+    heldForRequests.push(schedule);
+    holdLimit ??= setTimeout(run, MAX_REQUEST_HOLD_MS);
   };
   const schedule = () => {
+    if (done) return;
     if (typeof requestIdleCallback === 'function') requestIdleCallback(whenIdle, { timeout: timeoutMs });
     else addPostFrameCallback(whenIdle);
   };
