@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { logFailure } from '../../log';
-import { addIdleCallback, useWindowMetrics } from '../../platform/ui';
+import { addIdleCallback, useWindowMetrics, windowMetrics } from '../../platform/ui';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
 import { widgetHeight, type ConsolePlugin, type ConsolePluginRegistry } from '../core/ConsolePlugin';
 import { consolePageState } from './consolePageState';
@@ -63,10 +63,14 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
   );
 }
 
+const TAB_WIDTH = 80;
+
 /** The tab row, with a marker at each edge past which more tabs lie, as the row scrolls sideways. */
 function ScrollingTabRow({ children, count }: { children: ReactNode; count: number }) {
   const row = useRef<HTMLDivElement>(null);
-  const [more, setMore] = useState({ start: false, end: false });
+  // A first guess from the tabs' width (console.css) against the screen's spares the sheet a
+  // second draw once the row is measured; the measurement corrects a wrong one.
+  const [more, setMore] = useState(() => ({ start: false, end: count * TAB_WIDTH > windowMetrics().width }));
   const measure = () => {
     const element = row.current;
     if (!element) return;
