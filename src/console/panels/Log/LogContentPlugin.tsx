@@ -40,9 +40,9 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
   const [filter, setFilter] = useState(initialFilter);
   const [listShown, setListShown] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
-  // Reported once the page is idle: the report's upload is no part of opening the tab.
+  // Reported once the tab is drawn and the page is idle: its upload is no part of opening it.
   useEffect(() => {
-    addIdleCallback(() => host.sendEvent('浏览Log模块'));
+    addPostFrameCallback(() => addIdleCallback(() => host.sendEvent('浏览Log模块')));
   }, [host]);
 
   // The tag filter falls back when its tag went with "清除所有".

@@ -46,14 +46,14 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
   };
 
   useEffect(() => {
-    // Reported once the page is idle: the report's upload is no part of opening the tab.
-    addIdleCallback(() => host.sendEvent('浏览Network模块'));
     // Listening from the first render's commit on, nothing captured since the render is missed.
     const unsubscribe = httpEventBus.on(HttpEvent, () => scrollToEnd.current());
     let live = true;
     // The time list opens on its newest exchange once its rows are drawn; the origin list has
     // nothing to jump to and no reason to draw itself twice.
     addPostFrameCallback(() => {
+      // Reported once the tab is drawn and the page is idle: its upload is no part of opening it.
+      addIdleCallback(() => host.sendEvent('浏览Network模块'));
       const { autoScrollToEnd, displayMode } = networkPanelState;
       if (live && autoScrollToEnd && displayMode === DisplayMode.TIME) scrollToEnd.current();
     });
