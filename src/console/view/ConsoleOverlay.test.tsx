@@ -8,7 +8,7 @@ import { logList } from '../../log';
 import { installPreferences, MemoryPreferenceBackend } from '../../platform/prefs';
 import { createWebCryptoVault, memoryKeyStore } from '../../platform/secure/webCryptoVault';
 import { Navigator, NavigatorKey, PageRoute } from '../../platform/ui';
-import { resetSelectedTabForTest } from './QzConsoleWidget';
+import { resetSelectedTabForTest } from './panelViews';
 
 class TextPanel implements ConsolePlugin {
   constructor(

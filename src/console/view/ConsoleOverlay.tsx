@@ -16,6 +16,7 @@ import { ConsoleApi } from './ConsoleApi';
 import type { DraggableWidgetProps } from './DraggableWidget';
 import { consolePageState } from './consolePageState';
 import { EnvLabel } from './EnvLabel';
+import { loadView, selectedPanel } from './panelViews';
 
 type DraggableWidgetModule = typeof import('./DraggableWidget');
 
@@ -162,7 +163,14 @@ export class ConsoleOverlay extends ConsoleApi {
     if (this._opening) return;
     this._opening = true;
     try {
-      const { QzConsoleWidget } = await loadConsoleViews();
+      // The selected panel's code loads beside the sheet's, and the sheet opens with the panel
+      // drawn. A panel that cannot be loaded leaves the sheet to open without it: its tab tries
+      // again and reports the failure.
+      const panel = selectedPanel(this.plugins);
+      const [{ QzConsoleWidget }] = await Promise.all([
+        loadConsoleViews(),
+        panel && loadView(panel).catch(() => undefined),
+      ]);
       void showModalBottomSheet({
         context: navigator,
         aboveHost: true,

@@ -1,41 +1,18 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { logFailure } from '../../log';
-import { useWindowMetrics } from '../../platform/ui';
+import { addIdleCallback, useWindowMetrics, windowMetrics } from '../../platform/ui';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
-import {
-  widgetHeight,
-  type ConsolePlugin,
-  type ConsolePluginRegistry,
-  type PanelView,
-} from '../core/ConsolePlugin';
+import { widgetHeight, type ConsolePlugin, type ConsolePluginRegistry } from '../core/ConsolePlugin';
 import { consolePageState } from './consolePageState';
+import { loadedView, loadView, selectedPanel, selectPanel } from './panelViews';
 import './console.css';
-
-/**
- * The selected tab, by name, for the whole process: the selection survives closing and opening
- * the sheet, and a panel registered again under the same name (every start sequence) stays
- * selected. Absent or no longer registered means the first panel.
- */
-let _currentPluginName: string | undefined;
-
-function currentPlugin(plugins: ConsolePluginRegistry): ConsolePlugin | undefined {
-  const named = _currentPluginName === undefined ? undefined : plugins.get(_currentPluginName);
-  return named ?? plugins.plugins[0];
-}
-
-const loadedViews = new WeakMap<ConsolePlugin, PanelView>();
-
-/** @internal: forgets the selected tab, so a test starts from a first opening. */
-export function resetSelectedTabForTest(): void {
-  _currentPluginName = undefined;
-}
 
 /** The console: a row of tabs, one per registered panel in registration order, over the selected panel. */
 export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = plugins.plugins;
-  const current = currentPlugin(plugins);
+  const current = selectedPanel(plugins);
   // Grows by the keyboard's height, so a focused field in a panel stays in sight.
   const keyboard = useWindowMetrics().viewInsets.bottom;
 
@@ -46,14 +23,22 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
     };
   }, []);
 
-  // The other tabs' views load in the background, so switching to them shows them at once.
+  // The other tabs' views load in the background once the sheet is drawn and the page is idle,
+  // so switching to them shows them at once; their styles do not restyle the opening sheet.
   useEffect(() => {
-    for (const plugin of list) void loadView(plugin).catch(logFailure);
-  }, [list]);
+    let shown = true;
+    addIdleCallback(() => {
+      if (!shown) return;
+      for (const plugin of plugins.plugins) void loadView(plugin).catch(logFailure);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [plugins]);
 
   return (
     <div className="qz-console" data-testid="qz-console" style={{ paddingBottom: keyboard }}>
-      <ScrollingTabRow>
+      <ScrollingTabRow count={list.length}>
         {list.map((plugin) => (
           <button
             key={plugin.name}
@@ -62,7 +47,7 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
             aria-selected={plugin === current}
             className={`qz-console__tab${plugin === current ? ' qz-console__tab--selected' : ''}`}
             onClick={() => {
-              _currentPluginName = plugin.name;
+              selectPanel(plugin);
               rebuild();
               sendConsoleEvent('切换tab', { '当前tab:': plugin.name });
             }}
@@ -78,10 +63,14 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
   );
 }
 
+const TAB_WIDTH = 80;
+
 /** The tab row, with a marker at each edge past which more tabs lie, as the row scrolls sideways. */
-function ScrollingTabRow({ children }: { children: ReactNode }) {
+function ScrollingTabRow({ children, count }: { children: ReactNode; count: number }) {
   const row = useRef<HTMLDivElement>(null);
-  const [more, setMore] = useState({ start: false, end: false });
+  // A first guess from the tabs' width (console.css) against the screen's spares the sheet a
+  // second draw once the row is measured; the measurement corrects a wrong one.
+  const [more, setMore] = useState(() => ({ start: false, end: count * TAB_WIDTH > windowMetrics().width }));
   const measure = () => {
     const element = row.current;
     if (!element) return;
@@ -89,14 +78,15 @@ function ScrollingTabRow({ children }: { children: ReactNode }) {
     const end = element.scrollLeft + element.clientWidth < element.scrollWidth - 1;
     setMore((was) => (was.start === start && was.end === end ? was : { start, end }));
   };
-  useLayoutEffect(measure);
+  // Measured once the row is laid out, never by forcing a layout of the opening sheet: an
+  // observer reports its first size after the layout, and a new one does after the tabs change.
   useEffect(() => {
     const element = row.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [count]);
   return (
     <div className="qz-console__tab-row">
       <div className="qz-console__tabs" role="tablist" ref={row} onScroll={measure}>
@@ -116,17 +106,8 @@ function ScrollingTabRow({ children }: { children: ReactNode }) {
   );
 }
 
-function loadView(plugin: ConsolePlugin): Promise<PanelView> {
-  const loaded = loadedViews.get(plugin);
-  if (loaded) return Promise.resolve(loaded);
-  return plugin.loadView().then((view) => {
-    loadedViews.set(plugin, view);
-    return view;
-  });
-}
-
 function PanelHost({ plugin }: { plugin: ConsolePlugin }) {
-  const [view, setView] = useState<PanelView | undefined>(() => loadedViews.get(plugin));
+  const [view, setView] = useState(() => loadedView(plugin));
   useEffect(() => {
     if (view) return;
     let shown = true;

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { addPostFrameCallback, debugPrint } from '../../../platform/ui';
+import { addIdleCallback, addPostFrameCallback, debugPrint } from '../../../platform/ui';
 import { useFollowNewest, useTaps } from '../..';
 import { LogEvent, logEventBus, logList, logTags } from '../../../log';
 import {
@@ -23,6 +23,7 @@ import './log.css';
 export const LOG_PANEL_NAME = 'Log';
 /** The list is drawn this long after the panel is shown; an empty area stands in for it meanwhile. */
 export const LOG_LIST_DELAY_MS = 100;
+const ROW_ESTIMATE = 36;
 
 /** The "Log" tab: recent log events in their level's colour, filtered by tag, level and text. */
 export function LogContentPlugin({ host }: { host: LogPanelHost }) {
@@ -39,7 +40,10 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
   const [filter, setFilter] = useState(initialFilter);
   const [listShown, setListShown] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => host.sendEvent('浏览Log模块'), [host]);
+  // Reported once the tab is drawn and the page is idle: its upload is no part of opening it.
+  useEffect(() => {
+    addPostFrameCallback(() => addIdleCallback(() => host.sendEvent('浏览Log模块')));
+  }, [host]);
 
   // The tag filter falls back when its tag went with "清除所有".
   const tagGone = !shown.tags.includes(filter.tag);
@@ -57,8 +61,14 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render, never memoised
   const virtualizer = useVirtualizer({
     count: rows.length,
+    // Idle until the list is drawn: its first position is taken then, from the rows it has.
+    enabled: listShown,
     getScrollElement: () => listRef.current,
-    estimateSize: () => 36,
+    estimateSize: () => ROW_ESTIMATE,
+    // Opening on the newest events, the first rows drawn are the last ones, not the first ones
+    // only to be scrolled away at once; the jump to the newest then corrects the estimate.
+    initialOffset: () =>
+      logPanelState.autoScrollToEnd ? Math.max(0, rows.length * ROW_ESTIMATE - host.widgetHeight) : 0,
     // Keyed by event, not position: a row keeps its measured height when a filter or the
     // dropping of the oldest event moves it.
     getItemKey: (index) => rowKey(rows[index]),

@@ -5,7 +5,6 @@ import { addRecentLogFiles, fileStamp, formatLogTime, QzLog } from '../../../log
 import { isSecretName, redactField, redactText, redactUrl } from '../../../lib';
 import { deviceInfo, packageInfo, type DeviceRecord, type PackageRecord } from '../../../platform/device';
 import { saveFile, windowMetrics, type WindowMetrics } from '../../../platform/ui';
-import { createZipWriter } from '../../../platform/zip';
 
 /** What a tester attaches to a bug report, gathered at the moment of the tap. */
 export interface ProblemReportFacts {
@@ -49,6 +48,8 @@ export async function gatherProblemReportFacts(): Promise<ProblemReportFacts> {
  * rule on the way in, also log lines written before the logger masked them.
  */
 export async function buildProblemReport(facts: ProblemReportFacts): Promise<ProblemReport> {
+  // The zip code (and the tables it builds as it loads) comes with the first report, not the tab.
+  const { createZipWriter } = await import('../../../platform/zip');
   const writer = createZipWriter();
   const encoder = new TextEncoder();
   try {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpEvent, QzHttp, QzRequest, QzResponse, sameOriginRequestList } from '../../../capture';
@@ -75,14 +75,15 @@ describe('network panel rules', () => {
 });
 
 describe('NetworkContentPlugin', () => {
-  it('says nothing was captured, in both modes', () => {
+  it('says nothing was captured, in both modes, and reports the visit once the page is idle', async () => {
     const { unmount } = render(<NetworkContentPlugin host={host} />);
     expect(screen.getByText('未拦截到http请求')).toBeTruthy();
     unmount();
     networkPanelState.displayMode = DisplayMode.TIME;
     render(<NetworkContentPlugin host={host} />);
     expect(screen.getByText('未拦截到http请求')).toBeTruthy();
-    expect(host.sendEvent).toHaveBeenCalledWith('浏览Network模块');
+    expect(host.sendEvent).not.toHaveBeenCalled();
+    await waitFor(() => expect(host.sendEvent).toHaveBeenCalledWith('浏览Network模块'));
   });
 
   /** A tap acts once the time for a second tap has passed. */

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useReducer, useRef } from 'react';
-import { addPostFrameCallback } from '../../../platform/ui';
+import { addIdleCallback, addPostFrameCallback } from '../../../platform/ui';
 import { useFollowNewest, useTaps } from '../..';
 import {
   httpEventBus,
@@ -46,13 +46,16 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
   };
 
   useEffect(() => {
-    host.sendEvent('浏览Network模块');
-    let unsubscribe = () => {};
+    // Listening from the first render's commit on, nothing captured since the render is missed.
+    const unsubscribe = httpEventBus.on(HttpEvent, () => scrollToEnd.current());
     let live = true;
+    // The time list opens on its newest exchange once its rows are drawn; the origin list has
+    // nothing to jump to and no reason to draw itself twice.
     addPostFrameCallback(() => {
-      if (!live) return;
-      unsubscribe = httpEventBus.on(HttpEvent, () => scrollToEnd.current());
-      scrollToEnd.current();
+      // Reported once the tab is drawn and the page is idle: its upload is no part of opening it.
+      addIdleCallback(() => host.sendEvent('浏览Network模块'));
+      const { autoScrollToEnd, displayMode } = networkPanelState;
+      if (live && autoScrollToEnd && displayMode === DisplayMode.TIME) scrollToEnd.current();
     });
     return () => {
       live = false;

@@ -8,7 +8,6 @@ import {
   type ConsoleAbility,
 } from '../..';
 import { config } from '../../../config';
-import { exportProblemReport } from '../Log';
 import { logFailure, QzLog, type LogEvent } from '../../../log';
 import { PageRoute, PopupRoute, saveFile, type BuildContext, type Route } from '../../../platform/ui';
 
@@ -69,7 +68,9 @@ export class PanelHost {
   readonly saveFile = (name: string, mimeType: string, text: string): void =>
     void saveFile(name, mimeType, text).catch(logFailure);
 
-  readonly exportProblemReport = (): Promise<string> => exportProblemReport();
+  /** Imported when asked for: the Log tab's code is not the other tabs' to load. */
+  readonly exportProblemReport = (): Promise<string> =>
+    import('../Log').then(({ exportProblemReport }) => exportProblemReport());
 
   /** The upload shows its own progress and result as toasts; its result is not needed here. */
   readonly uploadLogFile = (): void => {
