@@ -4,6 +4,7 @@ import {
   createWebCryptoVault,
   indexedDbKeyStore,
   memoryKeyStore,
+  type CryptoKeyStore,
   type SecretVault,
 } from '../secure';
 import { browserPreferenceBackend, probeSiteStorage } from './browser';
@@ -34,14 +35,28 @@ function defaultPlatform(): PreferencePlatform {
     return { backend: () => new NativePreferenceBackend(), vault: () => createNativeVault() };
   const site = probeSiteStorage();
   if ('storage' in site) {
-    const keys = hasIndexedDb() ? indexedDbKeyStore() : memoryKeyStore();
-    return { backend: () => browserPreferenceBackend(site), vault: () => createWebCryptoVault(keys) };
+    return {
+      backend: () => browserPreferenceBackend(site),
+      vault: () => createWebCryptoVault(siteKeyStore()),
+    };
   }
   // Blocked or absent site storage: nothing outlives the page, so the vault's key need not either.
   return {
     backend: () => browserPreferenceBackend(site),
     vault: () => createWebCryptoVault(memoryKeyStore()),
   };
+}
+
+/**
+ * The vault's key lives in IndexedDB where there is one; which store holds it is settled when
+ * the key is first needed. The first touch of `indexedDB` sets up the page's database access,
+ * which a start with no sealed value to open (no session kept) does not need before its first
+ * screen.
+ */
+function siteKeyStore(): CryptoKeyStore {
+  let chosen: CryptoKeyStore | undefined;
+  const keys = () => (chosen ??= hasIndexedDb() ? indexedDbKeyStore() : memoryKeyStore());
+  return { load: () => keys().load(), save: (key) => keys().save(key) };
 }
 
 /** Reading `indexedDB` can throw where site data is blocked, like `localStorage`. */
