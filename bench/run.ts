@@ -1,4 +1,4 @@
-// Runs every benchmark in this folder (`*.bench.ts`, or those whose names contain an argument),
+// Runs every benchmark in this folder (`*.bench.ts`, or those whose names contain an argument, in any case),
 // prints each ratio against the baseline measured in the same run as min / median / max, writes
 // bench/results.json and exits non-zero when a median misses its target or a benchmark fails.
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ const only = process.argv.slice(2);
 
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .filter((f) => only.length === 0 || only.some((o) => f.toLowerCase().includes(o.toLowerCase())))
   .sort();
 
 const fixed = (n: number) => n.toFixed(3);

@@ -8,17 +8,18 @@ import { LOGIN_SCREEN_MARK } from '../src/platform/startupMark';
 import { launchChromium, serveBuild } from './chromium';
 import { executedBytes } from './executedBytes';
 import { median } from './measure';
+import { benchPort } from './logFilePage';
 import type { BenchResult } from './types';
 
 const KB = 1000;
 const MAIN_MINIFIED = 350 * KB;
 const MAIN_GZIP = 112 * KB;
 const EXECUTED = 100 * KB;
-const APP = { outDir: 'dist-bench/startup-budget-app', port: 5603 };
+const APP = { outDir: 'dist-bench/startup-budget-app', port: benchPort(5603) };
 const BARE = {
   root: resolve('bench/startup-baseline'),
   outDir: 'dist-bench/startup-budget-bare',
-  port: 5604,
+  port: benchPort(5604),
 };
 const LOADS = 5;
 
