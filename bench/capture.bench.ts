@@ -33,6 +33,7 @@ const LARGE_CALLS = 200;
 const LARGE_BLOCK = 20;
 
 interface CaptureBenchPage {
+  ready(): Promise<boolean>;
   routeCalls(calls: number, withCapture: boolean): Promise<number>;
   largeBodyCalls(calls: number, bytes: number): Promise<void>;
   captured(): number;
@@ -97,7 +98,7 @@ export default async function run(): Promise<BenchResult[]> {
     const detached = await openDetachedPage(url);
     let time, big;
     try {
-      await detached.call('loginShown');
+      await detached.call('ready');
       await detached.call('useLargeAnswers', large.url, LARGE_BYTES);
       time = await pairedTimes(detached, CALLS, BLOCK, 'small');
       big = await pairedTimes(detached, LARGE_CALLS, LARGE_BLOCK, 'large');
@@ -134,7 +135,9 @@ async function heapGrowth(url: string): Promise<BenchResult[]> {
   try {
     const page = await browser.newPage();
     await page.goto(url);
-    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __captureBench: CaptureBenchPage }).__captureBench.ready(),
+    );
     // Fills the capture's lists and the logger's, and warms the code, as the timing runs did
     // before; what grows from here on is what the capture leaks.
     await calls(page, HEAP_WARM_UP, true);

@@ -13,3 +13,16 @@ export function elementShown(selector: string, timeoutMs = 20_000): Promise<Elem
     check();
   });
 }
+
+/** Resolves once `done()` holds (checked every animation frame); `what` names it in the timeout's error. */
+export function until(done: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (done()) resolve();
+      else if (performance.now() > deadline) reject(new Error(`waited ${timeoutMs} ms for ${what}`));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}

@@ -8,7 +8,7 @@ import { capturedBytes, HttpEvent, requestList } from '../../src/capture';
 import { isRecord } from '../../src/lib';
 import { ObserverSlot } from '../../src/platform/http';
 import { serveDriver } from '../driverClient';
-import { elementShown } from '../pageWait';
+import { elementShown, until } from '../pageWait';
 
 const api = EasyAPI.shared;
 const configured = [...api.interceptors];
@@ -102,7 +102,12 @@ const functions = {
   pairedCalls,
   useLargeAnswers,
   largeBodyCalls,
-  loginShown: async () => !!(await elementShown('[data-testid="login-page"]')),
+  /** The login screen is up and the console has started (the capture attached to its place). */
+  ready: async () => {
+    await elementShown('[data-testid="login-page"]');
+    await until(() => capture.attached, 'the console to attach the capture');
+    return true;
+  },
   captured: () => requestList.length,
   capturedBytes,
   newestBodyLength: () => requestList.at(-1)?.request.requestBody.length ?? 0,
