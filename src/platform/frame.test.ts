@@ -43,7 +43,7 @@ describe('idle work', () => {
 describe('idle work under requests that keep overlapping', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('runs once it has waited the longest hold, even with a request still out', () => {
+  it('runs at the first idle moment after the longest hold, even with a request still out', () => {
     vi.useFakeTimers();
     const idle = stubIdle();
     const ran: string[] = [];
@@ -53,6 +53,8 @@ describe('idle work under requests that keep overlapping', () => {
     vi.advanceTimersByTime(MAX_REQUEST_HOLD_MS - 1);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(ran).toEqual([]);
+    idle();
     expect(ran).toEqual(['start-up work']);
     release();
     idle();

@@ -37,22 +37,26 @@ export function holdIdleWork(): () => void {
 
 /**
  * Runs `callback` once the page is idle and no request is out: after the work and frames
- * already pending, at the latest `timeoutMs` after the last request came back, or
- * `MAX_REQUEST_HOLD_MS` after requests began to hold it up. Without idle callbacks (Safari), after the next frame.
+ * already pending, at the latest `timeoutMs` after the last request came back, or at
+ * the first idle moment once requests have held it up for `MAX_REQUEST_HOLD_MS`. Without idle callbacks (Safari), after the next frame.
  */
 export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
   let done = false;
+  let heldTooLong = false;
   let holdLimit: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
+  const whenIdle = () => {
+    if (requestsOut > 0 && !heldTooLong) {
+      heldForRequests.push(schedule);
+      holdLimit ??= setTimeout(() => {
+        heldTooLong = true;
+        schedule();
+      }, MAX_REQUEST_HOLD_MS);
+      return;
+    }
     if (done) return;
     done = true;
     clearTimeout(holdLimit);
     callback();
-  };
-  const whenIdle = () => {
-    if (requestsOut === 0) return run();
-    heldForRequests.push(schedule);
-    holdLimit ??= setTimeout(run, MAX_REQUEST_HOLD_MS);
   };
   const schedule = () => {
     if (done) return;
