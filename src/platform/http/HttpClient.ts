@@ -130,13 +130,11 @@ export class HttpClient {
     this.rule = normalized;
   }
 
-  async request<T = unknown>(input: RequestInput): Promise<HttpResponse<T>> {
+  request<T = unknown>(input: RequestInput): Promise<HttpResponse<T>> {
     const release = holdIdleWork();
-    try {
-      return await this.send<T>(input);
-    } finally {
-      release();
-    }
+    const answered = this.send<T>(input);
+    answered.then(release, release);
+    return answered;
   }
 
   private async send<T>(input: RequestInput): Promise<HttpResponse<T>> {
