@@ -17,6 +17,7 @@ import {
   formPartsOf,
 } from './capturedText';
 import { HttpEvent } from './HttpEvent';
+import { KeptBody } from './keptBody';
 import { QzHttp } from './QzHttp';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
@@ -44,10 +45,9 @@ export class NetWorkLogsInterceptors implements Interceptor {
 
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
     try {
-      const { request, whole } = this._capture(options);
+      const request = this._capture(options);
       const event = new HttpEvent(request);
-      // A body kept cut is too large to hold on to for a resend.
-      if (whole) keepForReplay(event, options);
+      keepForReplay(event, options);
       this._addRequest(options, event);
       QzHttp.fire(event);
     } catch (error) {
@@ -58,7 +58,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
 
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     this._file(response.request, () => {
-      const body = capBody(formatResponseBody(response.data));
+      const body = KeptBody.from(response.data, () => formatResponseBody(response.data));
       return new QzResponse(false, response.status, body, Date.now(), answerDetails(response));
     });
     handler.next(response);
@@ -71,7 +71,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
       const { response } = error;
       if (response) {
         // The server's answer is what a tester needs; the error is said beside it.
-        const body = capBody(formatResponseBody(response.data));
+        const body = KeptBody.from(response.data, () => formatResponseBody(response.data));
         return new QzResponse(true, response.status, body, Date.now(), answerDetails(response, errorText));
       }
       const stack = error.stack ? `\n${redactText(error.stack)}` : '';
@@ -83,7 +83,7 @@ export class NetWorkLogsInterceptors implements Interceptor {
     handler.next(error);
   }
 
-  private _capture(options: RequestOptions): { request: QzRequest; whole: boolean } {
+  private _capture(options: RequestOptions): QzRequest {
     let url = redactUrl(options.url);
     if (options.method.toUpperCase() === 'GET') {
       const query = formatQueryParams(
@@ -92,17 +92,18 @@ export class NetWorkLogsInterceptors implements Interceptor {
       // A URL that has a query already goes on with "&", as the request itself does.
       url += query !== '' && url.includes('?') ? `&${query.slice(1)}` : query;
     }
-    let body: string;
-    try {
-      body = formatRequestBody(options.data, options.contentType ?? options.headers['content-type']);
-    } catch (error) {
-      QzLog.printError(error);
-      body = String(redactValue(options.data));
-    }
+    const { data } = options;
+    const contentType = options.contentType ?? options.headers['content-type'];
+    const body = KeptBody.from(data, () => {
+      try {
+        return formatRequestBody(data, contentType);
+      } catch (error) {
+        QzLog.printError(error);
+        return String(redactValue(data));
+      }
+    });
     const headers = redactHeaders(sentHeaders(options));
-    const kept = capBody(body);
-    const request = new QzRequest(url, options.method, headers, kept, Date.now(), formPartsOf(options.data));
-    return { request, whole: kept === body };
+    return new QzRequest(url, options.method, headers, body, Date.now(), formPartsOf(data));
   }
 
   private _addRequest(options: RequestOptions, event: HttpEvent): void {

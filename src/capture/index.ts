@@ -9,6 +9,7 @@ export {
   sameOriginRequestList,
 } from './QzHttp';
 export { HttpEvent } from './HttpEvent';
+export { DEFERRED_BODY_UNITS } from './keptBody';
 export { QzRequest } from './QzRequest';
 export { QzResponse } from './QzResponse';
 export { ExpandableEntity, formatHealth, PathChain, type PathHealth } from './pathTree';
