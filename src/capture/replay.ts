@@ -42,7 +42,8 @@ export function keepForReplay(event: HttpEvent, options: RequestOptions): void {
     },
   };
   replays.set(event, kept);
-  // Not the exchange: a body formatted later must not hold it.
+  // The listener holds the kept request, not the exchange: a body still waiting to be
+  // formatted must not keep an exchange the list has dropped alive.
   event.request.body.whenReady((body) => {
     if (body.cut) kept.request = undefined;
   });
