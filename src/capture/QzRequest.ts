@@ -1,12 +1,5 @@
+import type { FormPart } from './FormPart';
 import { KeptBody } from './keptBody';
-
-/** One part of a multipart form as captured: a text field, or a file known by its name. */
-export interface FormPart {
-  name: string;
-  /** The field's text (masked); for a file, its file name. */
-  value: string;
-  isFile: boolean;
-}
 
 /** The request side of a captured exchange, fixed when the request starts. Secrets are already masked. */
 export class QzRequest {

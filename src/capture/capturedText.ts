@@ -1,5 +1,5 @@
 import { redactedJson, redactText, redactValue } from '../lib';
-import type { FormPart } from './QzRequest';
+import type { FormPart } from './FormPart';
 
 /** Bodies above this many bytes of UTF-8 are kept cut, with a note of their full size. */
 export const BODY_CAP_BYTES = 256 * 1024;

@@ -29,5 +29,5 @@ export {
   type MockRuleDraft,
 } from './mockRules';
 export { replayOf, resend, setResender, type ReplayRequest } from './replay';
-export type { FormPart } from './QzRequest';
+export type { FormPart } from './FormPart';
 export type { ResponseDetails } from './QzResponse';
