@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NetWorkLogsInterceptors, requestList, toCurl, toHar } from '../capture';
+import { DEFERRED_BODY_UNITS, NetWorkLogsInterceptors, requestList, toCurl, toHar } from '../capture';
 import { logList, QzLog } from '../log';
 import { redactedJson, redactHeaders, redactText, redactUrl, redactValue } from '../lib';
 import { HttpError, type HttpResponse, type RequestOptions } from '../platform/http';
@@ -139,8 +139,12 @@ describe('no generated secret survives', () => {
     const capture = new NetWorkLogsInterceptors();
     const pass = { next: () => undefined, resolve: () => undefined, reject: () => undefined };
     await fc.assert(
-      fc.asyncProperty(withBody, fc.boolean(), async ([list, body], asGet) => {
+      fc.asyncProperty(withBody, fc.boolean(), fc.boolean(), async ([list, generated], asGet, large) => {
         lines.length = 0;
+        // A large body is formatted after the call: its secrets come after the filler.
+        const body = large
+          ? { filler: 'x'.repeat(DEFERRED_BODY_UNITS), ...(generated as Record<string, unknown>) }
+          : generated;
         const form = new FormData();
         for (const s of list) form.append(s.name, s.value);
         const request: RequestOptions = {

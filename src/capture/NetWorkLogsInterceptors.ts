@@ -18,6 +18,7 @@ import {
   formPartsOf,
 } from './capturedText';
 import { HttpEvent } from './HttpEvent';
+import { KeptBody } from './keptBody';
 import { QzHttp } from './QzHttp';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
@@ -60,10 +61,9 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
 
   observeRequest(options: RequestOptions, at: number): void {
     try {
-      const { request, whole } = this._capture(options, at);
+      const request = this._capture(options, at);
       const event = new HttpEvent(request);
-      // A body kept cut is too large to hold on to for a resend.
-      if (whole) keepForReplay(event, options);
+      keepForReplay(event, options);
       this._addRequest(options, event);
       QzHttp.fire(event);
     } catch (error) {
@@ -73,7 +73,7 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
 
   observeResponse(response: HttpResponse, at: number): void {
     this._file(response.request, () => {
-      const body = capBody(formatResponseBody(response.data));
+      const body = KeptBody.from(response.data, () => formatResponseBody(response.data));
       return new QzResponse(false, response.status, body, at, answerDetails(response));
     });
   }
@@ -85,7 +85,7 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
       const { response } = error;
       if (response) {
         // The server's answer is what a tester needs; the error is said beside it.
-        const body = capBody(formatResponseBody(response.data));
+        const body = KeptBody.from(response.data, () => formatResponseBody(response.data));
         return new QzResponse(true, response.status, body, at, answerDetails(response, errorText));
       }
       const stack = error.stack ? `\n${redactText(error.stack)}` : '';
@@ -96,7 +96,7 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
     });
   }
 
-  private _capture(options: RequestOptions, at: number): { request: QzRequest; whole: boolean } {
+  private _capture(options: RequestOptions, at: number): QzRequest {
     let url = redactUrl(options.url);
     if (options.method.toUpperCase() === 'GET') {
       const query = formatQueryParams(
@@ -105,17 +105,18 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
       // A URL that has a query already goes on with "&", as the request itself does.
       url += query !== '' && url.includes('?') ? `&${query.slice(1)}` : query;
     }
-    let body: string;
-    try {
-      body = formatRequestBody(options.data, options.contentType ?? options.headers['content-type']);
-    } catch (error) {
-      QzLog.printError(error);
-      body = String(redactValue(options.data));
-    }
+    const { data } = options;
+    const contentType = options.contentType ?? options.headers['content-type'];
+    const body = KeptBody.from(data, () => {
+      try {
+        return formatRequestBody(data, contentType);
+      } catch (error) {
+        QzLog.printError(error);
+        return String(redactValue(data));
+      }
+    });
     const headers = redactHeaders(sentHeaders(options));
-    const kept = capBody(body);
-    const request = new QzRequest(url, options.method, headers, kept, at, formPartsOf(options.data));
-    return { request, whole: kept === body };
+    return new QzRequest(url, options.method, headers, body, at, formPartsOf(data));
   }
 
   private _addRequest(options: RequestOptions, event: HttpEvent): void {

@@ -1,6 +1,7 @@
 import { EventBus } from '../platform/eventBus';
 import { RingList } from '../platform/RingList';
 import type { HttpEvent } from './HttpEvent';
+import type { KeptBody } from './keptBody';
 import type { ExpandableEntity, PathChain } from './pathTree';
 import { originOf, SameOriginRequest } from './SameOriginRequest';
 
@@ -21,16 +22,45 @@ export const httpEventBus = new EventBus();
 /** The tree nodes each kept exchange passed through, so that it leaves the tree with the list. */
 const chains = new WeakMap<HttpEvent, { group: SameOriginRequest; nodes: PathChain[] }>();
 
+/**
+ * What one kept exchange is counted at. It holds the exchange's bodies, not the exchange: a
+ * body formatted after it was counted recounts its exchange, and must not keep one the list
+ * has dropped alive until then.
+ */
+interface Tally {
+  bytes: number;
+  /** The units of the exchange's texts other than its bodies. */
+  fixed: number;
+  request: KeptBody;
+  response: KeptBody;
+  dropped: boolean;
+}
+
 /** The bytes of text the kept exchanges hold, and what each one was counted at. */
 let keptBytes = 0;
-const counted = new WeakMap<HttpEvent, number>();
+const counted = new WeakMap<HttpEvent, Tally>();
 
-function textBytes({ request, response }: HttpEvent): number {
-  let units = request.url.length + request.method.length + request.requestBody.length;
-  units += response.responseBody.length + response.statusText.length + (response.errorText?.length ?? 0);
-  for (const name in request.headers) units += name.length + request.headers[name].length;
-  for (const name in response.headers) units += name.length + response.headers[name].length;
-  return units * 2;
+/** A body not formatted yet counts the most it can keep, so the cap holds before it is formatted. */
+const tallied = (tally: Tally) => (tally.fixed + tally.request.units + tally.response.units) * 2;
+
+/** Counts `event` as it is now, into `tally`; its bodies recount it once they are formatted. */
+function countInto(tally: Tally, { request, response }: HttpEvent): void {
+  tally.fixed = request.url.length + request.method.length;
+  tally.fixed += response.statusText.length + (response.errorText?.length ?? 0);
+  for (const name in request.headers) tally.fixed += name.length + request.headers[name].length;
+  for (const name in response.headers) tally.fixed += name.length + response.headers[name].length;
+  tally.request = request.body;
+  tally.response = response.body;
+  tally.bytes = tallied(tally);
+  const recount = () => {
+    if (tally.dropped) return;
+    const bytes = tallied(tally);
+    // A formatted body is never longer than it was counted at: nothing more has to leave.
+    keptBytes += bytes - tally.bytes;
+    tally.bytes = bytes;
+  };
+  if (!request.body.ready) request.body.whenReady(recount);
+  if (!response.body.ready) response.body.whenReady(recount);
 }
 
 /** The bytes of text the capture keeps now. */
@@ -43,23 +73,30 @@ export class QzHttp {
   static fire(event: HttpEvent): void {
     // A URL that cannot be parsed has no place in the tree; it is refused before anything is filed.
     void event.uri;
-    const bytes = textBytes(event);
-    QzHttp._makeRoom(bytes, REQUEST_LIST_CAP - 1);
+    const tally: Tally = {
+      bytes: 0,
+      fixed: 0,
+      request: event.request.body,
+      response: event.response.body,
+      dropped: false,
+    };
+    countInto(tally, event);
+    QzHttp._makeRoom(tally.bytes, REQUEST_LIST_CAP - 1);
     requestList.push(event);
-    keptBytes += bytes;
-    counted.set(event, bytes);
+    keptBytes += tally.bytes;
+    counted.set(event, tally);
     QzHttp._buildSameOriginRequestList(event);
     httpEventBus.fire(event);
   }
 
   /** Announces that a filed exchange got its answer; it stays where it was listed. */
   static complete(event: HttpEvent): void {
-    const before = counted.get(event);
+    const tally = counted.get(event);
     // Dropped or cleared while it waited: there is no row left to complete.
-    if (before === undefined) return;
-    const bytes = textBytes(event);
-    counted.set(event, bytes);
-    keptBytes += bytes - before;
+    if (tally === undefined) return;
+    const before = tally.bytes;
+    countInto(tally, event);
+    keptBytes += tally.bytes - before;
     QzHttp._makeRoom(0, REQUEST_LIST_CAP, event);
     httpEventBus.fire(event);
   }
@@ -72,10 +109,17 @@ export class QzHttp {
       requestList.at(0) !== keep
     ) {
       const oldest = requestList.shift()!;
-      keptBytes -= counted.get(oldest) ?? textBytes(oldest);
-      counted.delete(oldest);
+      QzHttp._uncount(oldest);
       QzHttp._removeFromTree(oldest);
     }
+  }
+
+  private static _uncount(event: HttpEvent): void {
+    const tally = counted.get(event);
+    if (!tally) return;
+    keptBytes -= tally.bytes;
+    tally.dropped = true;
+    counted.delete(event);
   }
 
   /** Clears the newest marking: it lies along one chain, from a group down to a leaf. */
@@ -90,7 +134,7 @@ export class QzHttp {
 
   /** Empties the list and the tree (the panel's "清除所有"). */
   static clear(): void {
-    for (const event of requestList.toArray()) counted.delete(event);
+    for (const event of requestList.toArray()) QzHttp._uncount(event);
     requestList.clear();
     keptBytes = 0;
     sameOriginRequestList.clear();

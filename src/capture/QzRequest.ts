@@ -1,23 +1,32 @@
-/** One part of a multipart form as captured: a text field, or a file known by its name. */
-export interface FormPart {
-  name: string;
-  /** The field's text (masked); for a file, its file name. */
-  value: string;
-  isFile: boolean;
-}
+import type { FormPart } from './FormPart';
+import { KeptBody } from './keptBody';
 
 /** The request side of a captured exchange, fixed when the request starts. Secrets are already masked. */
 export class QzRequest {
+  readonly body: KeptBody;
+
   constructor(
     /** The full URL, with the query of a GET request. */
     readonly url: string,
     readonly method: string,
     /** The headers as sent, the content type included. */
     readonly headers: Readonly<Record<string, string>>,
-    readonly requestBody: string,
+    requestBody: string | KeptBody,
     /** Milliseconds since the epoch when the request was captured. */
     readonly time: number,
     /** The parts of a multipart form body, in the order sent. */
     readonly formParts?: readonly FormPart[],
-  ) {}
+  ) {
+    this.body = typeof requestBody === 'string' ? KeptBody.of(requestBody) : requestBody;
+  }
+
+  get requestBody(): string {
+    return this.body.text;
+  }
+
+  /** What JSON writes of it: a getter is not an own field. */
+  toJSON() {
+    const { url, method, headers, requestBody, time, formParts } = this;
+    return { url, method, headers, requestBody, time, formParts };
+  }
 }

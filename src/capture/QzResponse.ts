@@ -1,3 +1,5 @@
+import { KeptBody } from './keptBody';
+
 /** What an answer carries beside its status and body; absent parts are empty. */
 export interface ResponseDetails {
   /** The server's status text ("Internal Server Error"); '' when none was sent. */
@@ -12,6 +14,8 @@ export interface ResponseDetails {
 
 /** The response side of a captured exchange; a placeholder until the exchange completes. */
 export class QzResponse {
+  /** The server's answer when there was one, else the error's description. */
+  readonly body: KeptBody;
   readonly statusText: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly errorText: string | undefined;
@@ -21,16 +25,27 @@ export class QzResponse {
     readonly isErrorResponse: boolean,
     /** The HTTP status; -1 for an error without a response; undefined while pending. */
     readonly statusCode: number | undefined,
-    /** The server's answer when there was one, else the error's description. */
-    readonly responseBody: string,
+    responseBody: string | KeptBody,
     /** Milliseconds since the epoch when the response or error was captured. */
     readonly time: number,
     details: ResponseDetails = {},
   ) {
+    this.body = typeof responseBody === 'string' ? KeptBody.of(responseBody) : responseBody;
     this.statusText = details.statusText ?? '';
     this.headers = details.headers ?? {};
     this.errorText = details.errorText;
     this.mockedBy = details.mockedBy;
+  }
+
+  get responseBody(): string {
+    return this.body.text;
+  }
+
+  /** What JSON writes of it: a getter is not an own field. */
+  toJSON() {
+    const { isErrorResponse, statusCode, responseBody, time, statusText, headers, errorText, mockedBy } =
+      this;
+    return { isErrorResponse, statusCode, responseBody, time, statusText, headers, errorText, mockedBy };
   }
 
   static pending(time: number): QzResponse {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpError, HttpResponse, RequestOptions } from '../platform/http';
 import { HttpEvent } from './HttpEvent';
+import { DEFERRED_BODY_UNITS, WAITING_CAP } from './keptBody';
 import { NetWorkLogsInterceptors } from './NetWorkLogsInterceptors';
 import { formatHealth, type PathChain } from './pathTree';
-import { QzHttp, requestList, sameOriginRequestList } from './QzHttp';
+import { CAPTURE_BYTES_CAP, capturedBytes, QzHttp, requestList, sameOriginRequestList } from './QzHttp';
+import { replayOf } from './replay';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
 
@@ -253,7 +255,85 @@ describe('NetWorkLogsInterceptors', () => {
   });
 });
 
-describe('path health', () => {
+describe('large bodies', () => {
+  /** An idle moment: in Node, a turn of the timers. */
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+  /** What the kept exchanges' texts come to, at two bytes a unit: what the byte cap must count. */
+  function keptTextBytes(): number {
+    let units = 0;
+    for (const { request, response } of requestList) {
+      units += request.url.length + request.method.length + request.requestBody.length;
+      units += response.responseBody.length + response.statusText.length + (response.errorText?.length ?? 0);
+      for (const [name, value] of [...Object.entries(request.headers), ...Object.entries(response.headers)])
+        units += name.length + value.length;
+    }
+    return units * 2;
+  }
+
+  async function exchange(data: unknown, answer: unknown) {
+    const capture = new NetWorkLogsInterceptors();
+    const request = options('http://api.test/big', { data, headers: { 'content-type': 'application/json' } });
+    await capture.onRequest(request, pass);
+    capture.onResponse({ data: answer, status: 200, statusMessage: 'OK', headers: {}, request }, pass);
+    return requestList.at(-1)!;
+  }
+
+  it('are formatted after the call, masked and cut as a small one is, and a cut one is not kept for a resend', async () => {
+    const records = Array.from({ length: 4000 }, (_, id) => ({ id, name: '员工', note: 'x'.repeat(60) }));
+    const cut = await exchange(
+      { password: 'zs123456', records, accessToken: 'abcdefghijklmnopqrstuvwxyz' },
+      { data: { verifyToken: 'secret-verify-token-0123456789', note: 'y'.repeat(DEFERRED_BODY_UNITS) } },
+    );
+    const whole = await exchange(
+      { idCard: '110101199001011237', note: 'z'.repeat(DEFERRED_BODY_UNITS) },
+      null,
+    );
+    expect([cut.request.body.ready, cut.response.body.ready, whole.request.body.ready]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // Until formatted, a body counts the most it could keep; then what it keeps.
+    const counted = capturedBytes();
+    expect(counted).toBeGreaterThan(keptTextBytes());
+    expect(capturedBytes()).toBe(keptTextBytes());
+
+    const masked = JSON.stringify({ password: '····', records, accessToken: '····wxyz' });
+    expect(cut.request.requestBody).toMatch(/^\{"password":"····","records":\[\{"id":0,/);
+    expect(cut.request.requestBody.endsWith(`…(${new TextEncoder().encode(masked).byteLength} bytes)`)).toBe(
+      true,
+    );
+    expect(cut.response.responseBody).toContain('"verifyToken":"····6789"');
+    expect(whole.request.requestBody).toContain('"idCard":"**************1237"');
+    expect(replayOf(cut)).toBeUndefined();
+    expect(replayOf(whole)?.data).toMatchObject({ idCard: '110101199001011237' });
+  });
+
+  it('are formatted at the next idle moment, never more than a few at a time waiting, and the cap counts them throughout', async () => {
+    const large = (i: number) => `${i}:`.padEnd(300_000, 'x');
+    const waiting = () =>
+      requestList
+        .toArray()
+        .flatMap((e) => [e.request.body, e.response.body])
+        .filter((b) => !b.ready);
+    // Past the byte cap: the oldest leave, some of them before their bodies were formatted.
+    for (let i = 0; i < 40; i += 1) {
+      await exchange(large(i), large(i));
+      expect(waiting().length).toBeLessThanOrEqual(WAITING_CAP);
+      expect(capturedBytes()).toBeLessThanOrEqual(CAPTURE_BYTES_CAP);
+      if (i % 3 === 0) await idle();
+    }
+    expect(requestList.length).toBeLessThan(40);
+    await vi.waitFor(() => expect(waiting()).toEqual([]));
+    expect(capturedBytes()).toBe(keptTextBytes());
+    // Cleared while its bodies wait: formatting them later counts nothing.
+    const left = await exchange(large(40), large(40));
+    QzHttp.clear();
+    await vi.waitFor(() => expect(left.response.body.ready).toBe(true));
+    expect(capturedBytes()).toBe(0);
+  });
+
   it('counts the exchanges and failures under a node, with median and 95th-percentile durations', async () => {
     for (const [status, durationMs] of [
       [200, 10],

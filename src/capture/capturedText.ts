@@ -1,33 +1,39 @@
-import { redactedJson, redactText, redactValue, utf8Length } from '../lib';
-import type { FormPart } from './QzRequest';
+import { redactedJson, redactText, redactValue } from '../lib';
+import type { FormPart } from './FormPart';
 
 /** Bodies above this many bytes of UTF-8 are kept cut, with a note of their full size. */
 export const BODY_CAP_BYTES = 256 * 1024;
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-// Reused: every large body is measured into it, and a fresh 256 KB buffer per exchange is garbage.
-let scratch: Uint8Array | undefined;
-
 /**
  * A body's text as the capture keeps it: at most 256 KB of UTF-8, cut at a character boundary
- * and followed by "…(<full size> bytes)" when longer. The kept cut is a new text decoded from
- * its bytes: a slice would keep the whole original alive (V8's sliced strings hold their
- * parent), 1 MB per exchange for a 1 MB body.
+ * and followed by "…(<full size> bytes)" when longer. The bytes are counted in one pass over
+ * the text's UTF-16 units: Chromium's TextEncoder.encodeInto takes several times as long on a
+ * text with non-ASCII characters. The kept cut is joined into a new text: a slice would keep
+ * the whole original alive (V8's sliced strings hold their parent), 1 MB per exchange for a
+ * 1 MB body.
  */
 export function capBody(text: string): string {
   // Up to 3 bytes per UTF-16 unit: a text this short fits without being measured.
   if (text.length * 3 <= BODY_CAP_BYTES) return text;
-  scratch ??= new Uint8Array(BODY_CAP_BYTES);
-  // encodeInto stops before a character that would not fit whole; each UTF-16 unit is at least
-  // one byte, so no more than the cap's worth of units is ever looked at.
-  const { read, written } = encoder.encodeInto(
-    text.length > BODY_CAP_BYTES ? text.slice(0, BODY_CAP_BYTES) : text,
-    scratch,
-  );
-  if (read >= text.length) return text;
-  // The part kept is measured already: only the rest is counted for the full size.
-  return `${decoder.decode(scratch.subarray(0, written))}…(${written + utf8Length(text.slice(read))} bytes)`;
+  let bytes = 0;
+  let cutAt = -1;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    let size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
+    // A surrogate pair is one character of 4 bytes, never cut in half; a lone surrogate is
+    // written as U+FFFD, 3 bytes.
+    const pair = unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1));
+    if (pair) size = 4;
+    if (cutAt < 0 && bytes + size > BODY_CAP_BYTES) cutAt = i;
+    bytes += size;
+    if (pair) i += 1;
+  }
+  if (cutAt < 0) return text;
+  return [text.slice(0, cutAt), `…(${bytes} bytes)`].join('');
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
 /** The query as the capture appends it to a GET's URL: "?a=1&b=2", values as text, no percent-encoding. */

@@ -1,5 +1,5 @@
 import type { HttpEvent } from './HttpEvent';
-import type { FormPart } from './QzRequest';
+import type { FormPart } from './FormPart';
 
 /**
  * A text as one single-quoted shell word: nothing in it is expanded, and a quote inside ends

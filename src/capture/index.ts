@@ -9,6 +9,7 @@ export {
   sameOriginRequestList,
 } from './QzHttp';
 export { HttpEvent } from './HttpEvent';
+export { DEFERRED_BODY_UNITS } from './keptBody';
 export { QzRequest } from './QzRequest';
 export { QzResponse } from './QzResponse';
 export { ExpandableEntity, formatHealth, PathChain, type PathHealth } from './pathTree';
@@ -28,5 +29,5 @@ export {
   type MockRuleDraft,
 } from './mockRules';
 export { replayOf, resend, setResender, type ReplayRequest } from './replay';
-export type { FormPart } from './QzRequest';
+export type { FormPart } from './FormPart';
 export type { ResponseDetails } from './QzResponse';

@@ -13,14 +13,17 @@ export type ReplayRequest = Pick<
  * The requests as they were given, unmasked, beside the masked record: kept out of the
  * exchange itself so no export can reach them, and gone with the exchange.
  */
-const replays = new WeakMap<HttpEvent, ReplayRequest>();
+const replays = new WeakMap<HttpEvent, { request: ReplayRequest | undefined }>();
 
 const hasFile = (data: unknown) =>
   typeof FormData !== 'undefined' &&
   data instanceof FormData &&
   [...data.values()].some((value) => typeof value !== 'string');
 
-/** Keeps what a resend needs; a form with a file is not kept (its bytes would stay alive). */
+/**
+ * Keeps what a resend needs. A form with a file is not kept (its bytes would stay alive), nor a
+ * body the capture keeps cut: too large to hold on to.
+ */
 export function keepForReplay(event: HttpEvent, options: RequestOptions): void {
   if (hasFile(options.data)) return;
   const headers: Record<string, string> = {};
@@ -28,18 +31,28 @@ export function keepForReplay(event: HttpEvent, options: RequestOptions): void {
     // The token of the moment is added when the request is sent again.
     if (name.toLowerCase() !== 'authorization') headers[name] = options.headers[name];
   }
-  replays.set(event, {
-    method: options.method,
-    url: options.url,
-    queryParameters: options.queryParameters,
-    data: options.data,
-    contentType: options.contentType,
-    headers,
+  const kept: { request: ReplayRequest | undefined } = {
+    request: {
+      method: options.method,
+      url: options.url,
+      queryParameters: options.queryParameters,
+      data: options.data,
+      contentType: options.contentType,
+      headers,
+    },
+  };
+  replays.set(event, kept);
+  // The listener holds the kept request, not the exchange: a body still waiting to be
+  // formatted must not keep an exchange the list has dropped alive.
+  event.request.body.whenReady((body) => {
+    if (body.cut) kept.request = undefined;
   });
 }
 
 export function replayOf(event: HttpEvent): ReplayRequest | undefined {
-  return replays.get(event);
+  // Whether the body is kept cut is known once it is formatted.
+  event.request.body.settle();
+  return replays.get(event)?.request;
 }
 
 type Resender = (request: ReplayRequest) => Promise<HttpEvent | undefined>;
