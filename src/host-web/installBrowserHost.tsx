@@ -12,7 +12,7 @@ import {
 } from '../platform/channel';
 import { setLeaveAppAction } from '../platform/lifecycle';
 import { retryingLoad } from '../platform/retryingLoad';
-import { addIdleCallback, debugPrint } from '../platform/ui';
+import { addBackgroundWork, debugPrint } from '../platform/ui';
 import type { BrowserHost } from './BrowserHost';
 import { registerOfflineCache } from './offlineCache';
 
@@ -45,7 +45,7 @@ export function installBrowserHost({ record = false } = {}): InProcessChannelHos
   const ready = new Promise<Loaded>((resolve) => (markReady = resolve));
   // A module that could not be fetched (offline) is asked for again by the next call or message.
   const load: LazyHost['load'] = retryingLoad(() =>
-    new Promise<void>((resolve) => addIdleCallback(resolve))
+    new Promise<void>((resolve) => addBackgroundWork(resolve))
       .then(() => import('./loadedHost'))
       .then((loaded) => {
         const browserHost = loaded.createBrowserHost(channels, {

@@ -1,4 +1,4 @@
-import { addIdleCallback, debugPrint } from '../platform/ui';
+import { addBackgroundWork, debugPrint } from '../platform/ui';
 
 /**
  * Registers the build's service worker, which precaches its scripts, styles and images: after
@@ -10,7 +10,7 @@ import { addIdleCallback, debugPrint } from '../platform/ui';
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () =>
-    addIdleCallback(() => {
+    addBackgroundWork(() => {
       const base = import.meta.env.BASE_URL;
       navigator.serviceWorker
         .register(`${base}sw.js`, { scope: base })

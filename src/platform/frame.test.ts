@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addIdleCallback, holdIdleWork, MAX_REQUEST_HOLD_MS } from './frame';
+import { addBackgroundWork, addIdleCallback, holdIdleWork, MAX_REQUEST_HOLD_MS } from './frame';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -13,13 +13,13 @@ function stubIdle() {
   };
 }
 
-describe('idle work', () => {
+describe('background work', () => {
   it('waits while a request is out and runs once the last one is back', () => {
     const idle = stubIdle();
     const ran: string[] = [];
     const first = holdIdleWork();
     const second = holdIdleWork();
-    addIdleCallback(() => ran.push('start-up work'));
+    addBackgroundWork(() => ran.push('start-up work'));
     idle();
     first();
     first(); // a second release of one request changes nothing
@@ -31,16 +31,21 @@ describe('idle work', () => {
     expect(ran).toEqual(['start-up work']);
   });
 
-  it('runs at the first idle moment when no request is out', () => {
+  it('runs at the first idle moment when no request is out; plain idle callbacks do not wait for requests', () => {
     const idle = stubIdle();
     const ran: string[] = [];
-    addIdleCallback(() => ran.push('now'));
+    addBackgroundWork(() => ran.push('now'));
     idle();
     expect(ran).toEqual(['now']);
+    const release = holdIdleWork();
+    addIdleCallback(() => ran.push('during a request'));
+    idle();
+    release();
+    expect(ran).toEqual(['now', 'during a request']);
   });
 });
 
-describe('idle work under requests that keep overlapping', () => {
+describe('background work under requests that keep overlapping', () => {
   afterEach(() => vi.useRealTimers());
 
   it('runs at the first idle moment after the longest hold, even with a request still out', () => {
@@ -48,7 +53,7 @@ describe('idle work under requests that keep overlapping', () => {
     const idle = stubIdle();
     const ran: string[] = [];
     const release = holdIdleWork();
-    addIdleCallback(() => ran.push('start-up work'));
+    addBackgroundWork(() => ran.push('start-up work'));
     idle();
     vi.advanceTimersByTime(MAX_REQUEST_HOLD_MS - 1);
     expect(ran).toEqual([]);

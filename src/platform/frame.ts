@@ -10,16 +10,16 @@ export function addPostFrameCallback(callback: () => void): void {
   }
 }
 
-/** Requests that keep overlapping hold idle work no longer than this. */
+/** Requests that keep overlapping hold background work no longer than this. */
 export const MAX_REQUEST_HOLD_MS = 3000;
 
 let requestsOut = 0;
 let heldForRequests: (() => void)[] = [];
 
 /**
- * Marks a request as out until the returned release is called. Idle work waits while one is:
- * the page is idle while it waits for an answer, and what it would load and run then (the
- * start-up's leftovers) would hold up the answer's handling.
+ * Marks a request as out until the returned release is called. Background work waits while
+ * one is: the page is idle while it waits for an answer, and what that work loads and runs
+ * (the start-up's leftovers) would hold up the answer's handling.
  */
 export function holdIdleWork(): () => void {
   requestsOut += 1;
@@ -36,11 +36,21 @@ export function holdIdleWork(): () => void {
 }
 
 /**
- * Runs `callback` once the page is idle and no request is out: after the work and frames
- * already pending, at the latest `timeoutMs` after the last request came back, or at
- * the first idle moment once requests have held it up for `MAX_REQUEST_HOLD_MS`. Without idle callbacks (Safari), after the next frame.
+ * Runs `callback` once the page is idle: after the work and frames already pending, at the
+ * latest after `timeoutMs`. Without idle callbacks (Safari), after the next frame.
  */
 export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  else addPostFrameCallback(callback);
+}
+
+/**
+ * Runs work no one waits for (the start-up's leftovers: code to load, caches to fill) once the
+ * page is idle and no request is out: at the latest `timeoutMs` after the last request came
+ * back, or at the first idle moment once requests have held it up for `MAX_REQUEST_HOLD_MS`.
+ */
+export function addBackgroundWork(callback: () => void, timeoutMs = 1000): void {
   let done = false;
   let heldTooLong = false;
   let holdLimit: ReturnType<typeof setTimeout> | undefined;
@@ -59,9 +69,7 @@ export function addIdleCallback(callback: () => void, timeoutMs = 1000): void {
     callback();
   };
   const schedule = () => {
-    if (done) return;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(whenIdle, { timeout: timeoutMs });
-    else addPostFrameCallback(whenIdle);
+    if (!done) addIdleCallback(whenIdle, timeoutMs);
   };
   schedule();
 }

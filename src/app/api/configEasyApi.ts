@@ -1,5 +1,5 @@
 import { InterceptorSlot, ObserverSlot } from '../../platform/http';
-import { addIdleCallback } from '../../platform/ui';
+import { addBackgroundWork } from '../../platform/ui';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { PelioLoading, PelioLoadingStyle } from '../../ui/loading';
 import {
@@ -79,7 +79,7 @@ export function configEasyApi(): void {
   // first call: a login tapped at once would otherwise wait for it. What waits for that first
   // touch is set up once the first screen is drawn and the page is idle. The overlay's views
   // load then too, so the first call's box is drawn at once rather than when its chunk arrives.
-  addIdleCallback(() => {
+  addBackgroundWork(() => {
     EasyAPI.shared.preloadTransport();
     PelioLoading.preloadViews().catch(() => undefined);
   });

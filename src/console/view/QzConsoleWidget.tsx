@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { logFailure } from '../../log';
-import { addIdleCallback, useWindowMetrics, windowMetrics } from '../../platform/ui';
+import { addBackgroundWork, useWindowMetrics, windowMetrics } from '../../platform/ui';
 import { sendConsoleEvent } from '../core/consoleAbilityHolder';
 import { widgetHeight, type ConsolePlugin, type ConsolePluginRegistry } from '../core/ConsolePlugin';
 import { consolePageState } from './consolePageState';
@@ -27,7 +27,7 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
   // so switching to them shows them at once; their styles do not restyle the opening sheet.
   useEffect(() => {
     let shown = true;
-    addIdleCallback(() => {
+    addBackgroundWork(() => {
       if (!shown) return;
       for (const plugin of plugins.plugins) void loadView(plugin).catch(logFailure);
     });

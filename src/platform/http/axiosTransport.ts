@@ -5,7 +5,7 @@ import type {
   AxiosResponse,
   AxiosStatic,
 } from 'axios';
-import { addIdleCallback } from '../frame';
+import { addBackgroundWork } from '../frame';
 import { debugPrint } from '../ui';
 import { RequestSignal, untilAborted } from './requestSignal';
 import { decodeTextBody } from './textBody';
@@ -276,7 +276,7 @@ function afterStartUp(work: () => void): void {
       for (const type of FIRST_INPUT) removeEventListener(type, run, { capture: true });
     work();
   };
-  const timer = setTimeout(() => addIdleCallback(run, QUIET_START_MS), QUIET_START_MS);
+  const timer = setTimeout(() => addBackgroundWork(run, QUIET_START_MS), QUIET_START_MS);
   // Node needs no head start, and must not be kept running for it.
   (timer as { unref?: () => void }).unref?.();
   if (typeof addEventListener === 'function')
