@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addBackgroundWork, addIdleCallback, holdIdleWork, MAX_REQUEST_HOLD_MS } from './frame';
+import { addBackgroundWork, addIdleCallback, holdBackgroundWork, MAX_REQUEST_HOLD_MS } from './frame';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -17,8 +17,8 @@ describe('background work', () => {
   it('waits while a request is out and runs once the last one is back', () => {
     const idle = stubIdle();
     const ran: string[] = [];
-    const first = holdIdleWork();
-    const second = holdIdleWork();
+    const first = holdBackgroundWork();
+    const second = holdBackgroundWork();
     addBackgroundWork(() => ran.push('start-up work'));
     idle();
     first();
@@ -37,7 +37,7 @@ describe('background work', () => {
     addBackgroundWork(() => ran.push('now'));
     idle();
     expect(ran).toEqual(['now']);
-    const release = holdIdleWork();
+    const release = holdBackgroundWork();
     addIdleCallback(() => ran.push('during a request'));
     idle();
     release();
@@ -52,7 +52,7 @@ describe('background work under requests that keep overlapping', () => {
     vi.useFakeTimers();
     const idle = stubIdle();
     const ran: string[] = [];
-    const release = holdIdleWork();
+    const release = holdBackgroundWork();
     addBackgroundWork(() => ran.push('start-up work'));
     idle();
     vi.advanceTimersByTime(MAX_REQUEST_HOLD_MS - 1);

@@ -21,7 +21,7 @@ let heldForRequests: (() => void)[] = [];
  * one is: the page is idle while it waits for an answer, and what that work loads and runs
  * (the start-up's leftovers) would hold up the answer's handling.
  */
-export function holdIdleWork(): () => void {
+export function holdBackgroundWork(): () => void {
   requestsOut += 1;
   let released = false;
   return () => {

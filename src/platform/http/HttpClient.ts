@@ -1,4 +1,4 @@
-import { holdIdleWork } from '../frame';
+import { holdBackgroundWork } from '../frame';
 import { debugPrint } from '../ui';
 import { createPlatformTransport } from './platformTransport';
 import {
@@ -131,7 +131,7 @@ export class HttpClient {
   }
 
   request<T = unknown>(input: RequestInput): Promise<HttpResponse<T>> {
-    const release = holdIdleWork();
+    const release = holdBackgroundWork();
     const answered = this.send<T>(input);
     answered.then(release, release);
     return answered;
