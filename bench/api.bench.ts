@@ -1,16 +1,13 @@
-// The API framework's own costs, in Node: a route call through the app's hooks and interceptor
-// chain with a transport that answers at once, and the plain printer of the chain on a large
-// body, against JSON.stringify of the same body and per byte at two sizes.
-import { EasyAPI, LogsInterceptors } from '../src/api';
-import { appModule, configEasyApi } from '../src/app/api';
+// The API framework's own costs: a route call through the app's hooks and interceptor chain with
+// a transport that answers at once (in Chromium), and the plain printer of the chain on a large
+// body (in Node), against JSON.stringify of the same body and per byte at two sizes.
+import { resolve } from 'node:path';
+import { LogsInterceptors } from '../src/api';
 import { utf8Length } from '../src/lib';
-import {
-  ObserverSlot,
-  type HttpResponse,
-  type HttpTransport,
-  type RequestOptions,
-} from '../src/platform/http';
-import { setDebugPrint, setPlatformPrintSink } from '../src/platform/ui';
+import type { HttpResponse, RequestOptions } from '../src/platform/http';
+import { serveBuild } from './chromium';
+import { openDetachedPage } from './detached';
+import { benchPort } from './logFilePage';
 import { interleaved, median, result } from './measure';
 import type { BenchResult } from './types';
 
@@ -18,64 +15,38 @@ import type { BenchResult } from './types';
 const sink = (_line: string) => undefined;
 
 /**
- * Answers every request at once with the version envelope, already decoded from JSON (nothing
- * in the framework changes it: the envelope normalizer builds a new map).
+ * The framework's cost per route call where the app runs it: in Chromium, with no DevTools
+ * client. Node's older engine writes JSON several times slower, and the printer writes some on
+ * every call, so a figure taken there would mostly measure Node.
  */
-class InstantTransport implements HttpTransport {
-  private readonly data = {
-    code: 1001,
-    message: 'ok',
-    data: {
-      versionCode: 42,
-      versionDesc: '新版本',
-      latestDownloadLink: 'https://x.test/app',
-      forceUpgrade: false,
-    },
-  };
-
-  async send(request: RequestOptions): Promise<HttpResponse> {
-    return { data: this.data, status: 200, statusMessage: 'OK', headers: {}, request };
-  }
-
-  setProxy(): void {}
-}
-
 async function frameworkCostPerCall(): Promise<BenchResult> {
-  configEasyApi();
-  const api = EasyAPI.shared;
-  api.setTransport(new InstantTransport());
-  // Outside a browser the overlay has nothing to draw on; its show and dismiss are measured in
-  // Chromium (apiRoute.bench.ts).
-  api.loadingPlugin = { show: () => undefined, dismiss: () => undefined, showToast: () => undefined };
-  // The framework's own cost: the console's network capture has a benchmark of its own
-  // (capture.bench.ts, with and without it in the chain).
-  const capturePlace = api.interceptors[0];
-  if (!(capturePlace instanceof ObserverSlot))
-    throw new Error("the capture's place is not first in the chain");
-  api.removeInterceptor(capturePlace);
+  const port = benchPort(5298);
+  const server = await serveBuild({
+    root: resolve('bench/frameworkCost-page'),
+    outDir: 'dist-bench/framework-cost',
+    port,
+  });
+  const page = await openDetachedPage(`http://127.0.0.1:${port}/`);
   const calls = 2000;
-  const run = async () => {
-    const start = performance.now();
-    for (let i = 0; i < calls; i += 1) {
-      const resp = await appModule.getAppVersionInfo.call();
-      if (!resp.success) throw new Error(`route call failed: ${resp.message}`);
-    }
-    return ((performance.now() - start) * 1000) / calls;
-  };
-  for (let i = 0; i < 5; i += 1) await run();
-  const perCall: number[] = [];
-  for (let i = 0; i < 31; i += 1) perCall.push(await run());
-  return {
-    name: 'framework cost per route call (µs)',
-    ratio: median(perCall),
-    min: Math.min(...perCall),
-    max: Math.max(...perCall),
-    target: 10,
-    detail:
-      `${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with its printer building every line, decoding. ` +
-      `Left out: the console's capture (capture.bench.ts), the loading overlay, the transport, and the console write of each ` +
-      `printed line (about 23 µs a line in Chromium without a DevTools client: logger.bench.ts; the route call in Chromium, apiRoute.bench.ts, pays them all)`,
-  };
+  try {
+    for (let i = 0; i < 5; i += 1) await page.call('perCall', calls);
+    const perCall: number[] = [];
+    for (let i = 0; i < 31; i += 1) perCall.push(await page.call<number>('perCall', calls));
+    return {
+      name: 'framework cost per route call (µs)',
+      ratio: median(perCall),
+      min: Math.min(...perCall),
+      max: Math.max(...perCall),
+      target: 10,
+      detail:
+        `Chromium, ${calls} calls per repeat, 31 repeats: hooks, headers, the app's chain with its printer building every line, decoding. ` +
+        `Left out: the console's capture (capture.bench.ts), the loading overlay, the transport, and the console write of each ` +
+        `printed line (about 23 µs a line in Chromium without a DevTools client: logger.bench.ts; the route call against the sandbox, apiRoute.bench.ts, pays them all)`,
+    };
+  } finally {
+    await page.close();
+    await server.close();
+  }
 }
 
 /** An envelope of records whose JSON text is about `bytes` long, with tokens to mask. */
@@ -147,14 +118,5 @@ async function printerCosts(): Promise<BenchResult[]> {
 }
 
 export default async function apiBench(): Promise<BenchResult[]> {
-  // Both prints go nowhere: the logger's lines (the capture logs one per exchange) are still
-  // built and kept, but a terminal's write is not the framework's cost.
-  const previous = setDebugPrint(sink);
-  const previousPlatform = setPlatformPrintSink(sink);
-  try {
-    return [await frameworkCostPerCall(), ...(await printerCosts())];
-  } finally {
-    setDebugPrint(previous);
-    setPlatformPrintSink(previousPlatform);
-  }
+  return [await frameworkCostPerCall(), ...(await printerCosts())];
 }

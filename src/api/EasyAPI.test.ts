@@ -18,6 +18,7 @@ const printed: string[] = [];
 const calls: string[] = [];
 let afterStates: AfterFetchState[] = [];
 let failingStartHook: Error | undefined;
+let throwingStartHook: Error | undefined;
 
 const module = new EasyAPIModule();
 const base = () => test.sandbox.baseUrls.release;
@@ -49,6 +50,10 @@ beforeAll(async () => {
         calls.push(`start ${route}`);
         if (failingStartHook) throw failingStartHook;
       },
+      // A hook that is done when it returns: its throw fails the call as a rejection does.
+      () => {
+        if (throwingStartHook) throw throwingStartHook;
+      },
     ],
     afterFetches: [
       async (state: AfterFetchState) => {
@@ -72,6 +77,7 @@ beforeEach(() => {
   printed.length = 0;
   afterStates = [];
   failingStartHook = undefined;
+  throwingStartHook = undefined;
   api.userAgent = USER_AGENT;
 });
 
@@ -204,9 +210,12 @@ describe('request', () => {
     expect(calls).toEqual([]);
   });
 
-  it('fails the call when a start hook fails, running the after hooks once', async () => {
-    failingStartHook = new Error('hook broke');
-    await expect(api.request(sms(), false)).rejects.toBe(failingStartHook);
+  it.each([
+    ['rejects', () => (failingStartHook = new Error('hook broke'))],
+    ['throws', () => (throwingStartHook = new Error('hook broke'))],
+  ])('fails the call when a start hook %s, running the after hooks once', async (_, arrange) => {
+    const failure = arrange();
+    await expect(api.request(sms(), false)).rejects.toBe(failure);
     expect(calls.filter((c) => c.startsWith('after'))).toHaveLength(1);
     expect(test.sandbox.requests).toHaveLength(0);
   });

@@ -177,7 +177,12 @@ export class EasyAPI extends EasyAPISettings {
 
     let afterHooksRan = false;
     try {
-      if (!quiet) for (const hook of this.startFetches) await hook(state);
+      if (!quiet)
+        for (const hook of this.startFetches) {
+          // A hook that is done when it returns costs no turn of the event loop.
+          const pending = hook(state);
+          if (pending) await pending;
+        }
       const response = await this.client.request(options);
       const result = this.decode(call, response.data, state);
       afterHooksRan = true;
@@ -190,7 +195,10 @@ export class EasyAPI extends EasyAPISettings {
   }
 
   private async runAfterHooks(state: AfterFetchState): Promise<void> {
-    for (const hook of this.afterFetches) await hook(state);
+    for (const hook of this.afterFetches) {
+      const pending = hook(state);
+      if (pending) await pending;
+    }
   }
 
   /** Decodes into the route's envelope (or checks raw data); stores what was decoded in `state`. */

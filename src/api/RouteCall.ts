@@ -73,8 +73,8 @@ export interface AfterFetchState extends StartFetchState {
   response: unknown;
 }
 
-/** Runs before a call is sent; a rejection fails the call. */
-export type StartFetch = (state: StartFetchState) => Promise<void>;
+/** Runs before a call is sent; a throw or a rejection fails the call. A promise is waited for. */
+export type StartFetch = (state: StartFetchState) => void | Promise<void>;
 
-/** Runs after every call, successful or not; a rejection fails the call. */
-export type AfterFetch = (state: AfterFetchState) => Promise<void>;
+/** Runs after every call, successful or not; a throw or a rejection fails the call. A promise is waited for. */
+export type AfterFetch = (state: AfterFetchState) => void | Promise<void>;

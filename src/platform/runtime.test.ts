@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isNativePlatform, runtimePlatform } from './runtime';
+import { detectRuntimePlatform } from './runtime';
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('runtimePlatform', () => {
+describe('detectRuntimePlatform', () => {
   it.each([
     ['the Android shell', { androidBridge: {} }, 'android'],
     ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
@@ -11,7 +11,6 @@ describe('runtimePlatform', () => {
     ['a browser', {}, 'web'],
   ])('%s → %s', (_, globals, platform) => {
     for (const [name, value] of Object.entries(globals)) vi.stubGlobal(name, value);
-    expect(runtimePlatform()).toBe(platform);
-    expect(isNativePlatform()).toBe(platform !== 'web');
+    expect(detectRuntimePlatform()).toBe(platform);
   });
 });

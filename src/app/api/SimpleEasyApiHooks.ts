@@ -5,7 +5,7 @@ export const KEY_PROXY = 'key_proxy';
 
 export class SimpleEasyApiHooks {
   /** Re-reads the proxy before every call, so a change made in the console applies to the next one. */
-  static async onRequest(_state: StartFetchState): Promise<void> {
+  static onRequest(_state: StartFetchState): void {
     EasyAPI.shared.setProxy(SpUtil.getString(KEY_PROXY));
   }
 }

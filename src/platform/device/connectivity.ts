@@ -6,13 +6,19 @@ export interface Connectivity {
   check(): Promise<ConnectivityResult>;
 }
 
-/** The browser knows only online or offline; online counts as "other". */
-const browserConnectivity: Connectivity = {
-  async check() {
-    if (typeof navigator === 'undefined' || navigator.onLine === undefined) return 'other';
-    return navigator.onLine ? 'other' : 'none';
-  },
-};
+/**
+ * The browser knows only online or offline; online counts as "other". Reading
+ * `navigator.onLine` asks the browser's network state under a lock, a cost on every call, so
+ * the answer is read once and then kept current by the browser's own online and offline events.
+ */
+export function createBrowserConnectivity(): Connectivity {
+  if (typeof navigator === 'undefined' || navigator.onLine === undefined)
+    return { check: async () => 'other' };
+  let online = navigator.onLine;
+  addEventListener('online', () => (online = true));
+  addEventListener('offline', () => (online = false));
+  return { check: async () => (online ? 'other' : 'none') };
+}
 
 const nativeConnectivity: Connectivity = {
   async check() {
@@ -35,7 +41,7 @@ const nativeConnectivity: Connectivity = {
 let installed: Connectivity | undefined;
 
 export function connectivity(): Connectivity {
-  installed ??= isNativePlatform() ? nativeConnectivity : browserConnectivity;
+  installed ??= isNativePlatform() ? nativeConnectivity : createBrowserConnectivity();
   return installed;
 }
 
