@@ -1,4 +1,4 @@
-import { isRecord } from '../../lib';
+import { isRecord, utf8Length } from '../../lib';
 import {
   CALL,
   ESCAPE,
@@ -29,8 +29,6 @@ export type Acceptance =
   /** `guid` is there when the refused message was a readable call, so the page can be told. */
   | { ok: false; reason: RefusalReason; guid?: string };
 
-const encoder = new TextEncoder();
-
 /**
  * Decides whether a window message is a bridge message from one of the container's own
  * pages on an allowed H5 origin. Origins are compared as exact serialised origins, so
@@ -45,9 +43,7 @@ export function acceptBridgeMessage(
     return { ok: false, reason: 'foreign-source' };
   }
   if (typeof event.data !== 'string') return { ok: false, reason: 'not-text' };
-  if (event.data.length > MAX_MESSAGE_BYTES || encoder.encode(event.data).length > MAX_MESSAGE_BYTES) {
-    return { ok: false, reason: 'oversize' };
-  }
+  if (isOversize(event.data)) return { ok: false, reason: 'oversize' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(event.data);
@@ -99,4 +95,10 @@ function withGuid(refusal: { ok: false; reason: RefusalReason }, guid: string | 
 
 function isId(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= MAX_ID_LENGTH;
+}
+
+/** Whether a text is over the size cap in UTF-8: a unit takes at most 3 bytes, so most texts are told by their length. */
+function isOversize(text: string): boolean {
+  if (text.length > MAX_MESSAGE_BYTES) return true;
+  return text.length * 3 > MAX_MESSAGE_BYTES && utf8Length(text) > MAX_MESSAGE_BYTES;
 }
