@@ -8,6 +8,7 @@ export {
   networkCaptureSlot,
   SUCCESS_CODE,
 } from './configEasyApi';
+export { prepareFirstCall } from './prepareFirstCall';
 export { SimpleEasyApiHooks, KEY_PROXY } from './SimpleEasyApiHooks';
 export { EasyApiConfig, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MESSAGE } from './checkIfNeedNavLoginPage';
 export { AppModule, appModule } from './AppModule';

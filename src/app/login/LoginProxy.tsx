@@ -1,8 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showFailureToast, SOMETHING_WENT_WRONG } from '../../api';
 import { QzLog } from '../../log';
 import { runtimePlatform } from '../../platform/runtime';
-import { appModule } from '../api';
+import { appModule, prepareFirstCall } from '../api';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import { currentSessionScope } from '../session/sessionScope';
@@ -121,6 +121,8 @@ export function LoginProxy({ afterLogin, registerAction, developerEntry }: Login
   }));
   const latest = useRef({ afterLogin, registerAction });
   latest.current = { afterLogin, registerAction };
+  // Drawn, the screen readies the first call it may send.
+  useLayoutEffect(prepareFirstCall, []);
   const [actions] = useState(() => {
     let loggedIn = false;
     return {
