@@ -54,9 +54,17 @@ const loginShown = async () => {
   return true;
 };
 
-/** The first route call of a fresh page, right after the login screen: its chunks load on the way. */
+/** Resolves after the current frame has been drawn: what a user sees before they can tap. */
+const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The first route call of a fresh page, right after the login screen is drawn: its chunks load
+ * on the way. The screen is found at an animation frame, before that frame's style, layout and
+ * paint; a call started there would count the screen's first drawing as its own.
+ */
 async function coldRouteCall(): Promise<number> {
   await loginShown();
+  await frameDrawn();
   return routeCalls(1);
 }
 
