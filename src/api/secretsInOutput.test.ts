@@ -139,55 +139,73 @@ describe('no generated secret survives', () => {
     const capture = new NetWorkLogsInterceptors();
     const pass = { next: () => undefined, resolve: () => undefined, reject: () => undefined };
     await fc.assert(
-      fc.asyncProperty(withBody, fc.boolean(), fc.boolean(), async ([list, generated], asGet, large) => {
-        lines.length = 0;
-        // A large body is formatted after the call: its secrets come after the filler.
-        const body = large
-          ? { filler: 'x'.repeat(DEFERRED_BODY_UNITS), ...(generated as Record<string, unknown>) }
-          : generated;
-        const form = new FormData();
-        for (const s of list) form.append(s.name, s.value);
-        const request: RequestOptions = {
-          method: asGet ? 'GET' : 'POST',
-          url: `http://api.test/employ/x?${query(list)}`,
-          headers: { ...headersOf(list), Authorization: `bearer ${list[0].value}` },
-          responseType: 'json',
-          extra: {},
-          ...(asGet
-            ? { queryParameters: Object.fromEntries(list.map((s) => [s.name, s.value])) }
-            : { data: list.length % 2 === 0 ? body : JSON.stringify(body) }),
-        };
-        const response: HttpResponse = { data: body, status: 200, statusMessage: 'OK', headers: {}, request };
-        for (const printer of [plain, boxed]) {
-          printer.onRequest(request, pass);
-          printer.onResponse(response, pass);
-          printer.onError(
-            new HttpError({ kind: 'badResponse', message: JSON.stringify(body), request, response }),
+      fc.asyncProperty(
+        withBody,
+        fc.boolean(),
+        fc.boolean(),
+        fc.boolean(),
+        async ([list, generated], asGet, large, withTexts) => {
+          lines.length = 0;
+          // A large body is formatted after the call: its secrets come after the filler.
+          const body = large
+            ? { filler: 'x'.repeat(DEFERRED_BODY_UNITS), ...(generated as Record<string, unknown>) }
+            : generated;
+          const form = new FormData();
+          for (const s of list) form.append(s.name, s.value);
+          const request: RequestOptions = {
+            method: asGet ? 'GET' : 'POST',
+            url: `http://api.test/employ/x?${query(list)}`,
+            headers: { ...headersOf(list), Authorization: `bearer ${list[0].value}` },
+            responseType: 'json',
+            extra: {},
+            ...(asGet
+              ? { queryParameters: Object.fromEntries(list.map((s) => [s.name, s.value])) }
+              : { data: list.length % 2 === 0 ? body : JSON.stringify(body) }),
+          };
+          const response: HttpResponse = {
+            data: body,
+            status: 200,
+            statusMessage: 'OK',
+            headers: {},
+            request,
+          };
+          // What a transport notes beside the values: the capture may keep these texts in their place.
+          if (withTexts) {
+            response.receivedJson = JSON.stringify(body);
+            if (request.data !== undefined && typeof request.data !== 'string')
+              response.sentJson = JSON.stringify(request.data);
+          }
+          for (const printer of [plain, boxed]) {
+            printer.onRequest(request, pass);
+            printer.onResponse(response, pass);
+            printer.onError(
+              new HttpError({ kind: 'badResponse', message: JSON.stringify(body), request, response }),
+              pass,
+            );
+          }
+          await capture.onRequest(request, pass);
+          capture.onResponse(response, pass);
+          const formRequest = { ...request, method: 'POST', data: form, extra: {} };
+          await capture.onRequest(formRequest, pass);
+          capture.onError(
+            new HttpError({ kind: 'connectionError', message: `sent ${query(list)}`, request: formRequest }),
             pass,
           );
-        }
-        await capture.onRequest(request, pass);
-        capture.onResponse(response, pass);
-        const formRequest = { ...request, method: 'POST', data: form, extra: {} };
-        await capture.onRequest(formRequest, pass);
-        capture.onError(
-          new HttpError({ kind: 'connectionError', message: `sent ${query(list)}`, request: formRequest }),
-          pass,
-        );
-        const exchanges = requestList.toArray().slice(-2);
-        QzLog.d(`返回参数: ${JSON.stringify(body)} ${request.url}`);
-        // In running text only a bearer token's own characters can be told from the words around it.
-        const bearer = list.find((s) => /^[A-Za-z0-9\-._~+/]+=*$/.test(s.value));
-        if (bearer) QzLog.e(`请求失败: bearer ${bearer.value}.`);
-        const texts = [
-          ...lines,
-          JSON.stringify(exchanges),
-          JSON.stringify(toHar(exchanges, { name: 'QZ员工', version: '1.0.0' })),
-          ...exchanges.map((exchange) => toCurl(exchange)),
-          ...logList.toArray().slice(-2).map(String),
-        ];
-        for (const text of texts) expect(leaks(text, list), text).toEqual([]);
-      }),
+          const exchanges = requestList.toArray().slice(-2);
+          QzLog.d(`返回参数: ${JSON.stringify(body)} ${request.url}`);
+          // In running text only a bearer token's own characters can be told from the words around it.
+          const bearer = list.find((s) => /^[A-Za-z0-9\-._~+/]+=*$/.test(s.value));
+          if (bearer) QzLog.e(`请求失败: bearer ${bearer.value}.`);
+          const texts = [
+            ...lines,
+            JSON.stringify(exchanges),
+            JSON.stringify(toHar(exchanges, { name: 'QZ员工', version: '1.0.0' })),
+            ...exchanges.map((exchange) => toCurl(exchange)),
+            ...logList.toArray().slice(-2).map(String),
+          ];
+          for (const text of texts) expect(leaks(text, list), text).toEqual([]);
+        },
+      ),
       // Each run goes through every printer, the capture and both exports: about 2 ms.
       { numRuns: 2000 },
     );

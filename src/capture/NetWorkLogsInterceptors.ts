@@ -8,7 +8,8 @@ import type {
   RequestOptions,
   ResponseHandler,
 } from '../platform/http';
-import { redactHeaders, redactText, redactUrl, redactValue } from '../lib';
+import { redactHeaders, redactJsonText, redactText, redactUrl, redactValue } from '../lib';
+import { decodeTextBody } from '../platform/http';
 import { QzLog } from '../log';
 import {
   capBody,
@@ -18,11 +19,11 @@ import {
   formPartsOf,
 } from './capturedText';
 import { HttpEvent } from './HttpEvent';
-import { KeptBody } from './keptBody';
+import { DEFERRED_BODY_UNITS, KeptBody } from './keptBody';
 import { QzHttp } from './QzHttp';
 import { QzRequest } from './QzRequest';
 import { QzResponse } from './QzResponse';
-import { keepForReplay } from './replay';
+import { keepForReplay, resendFromJson } from './replay';
 import { sentHeaders } from './sentHeaders';
 
 /** The key of the request's `extra` map under which a mock rule that answered names itself. */
@@ -42,7 +43,8 @@ export const PENDING_CAP = 20;
  * from them stays listed as pending, and its answer is passed on without being filed.
  */
 export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
-  private readonly pending = new Set<HttpEvent>();
+  /** The exchanges waiting for their answer, each with the body its request was given. */
+  private readonly pending = new Map<HttpEvent, unknown>();
 
   onRequest(options: RequestOptions, handler: RequestHandler): void {
     this.observeRequest(options, Date.now());
@@ -72,20 +74,20 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
   }
 
   observeResponse(response: HttpResponse, at: number): void {
-    this._file(response.request, () => {
-      const body = KeptBody.from(response.data, () => formatResponseBody(response.data));
+    this._file(response.request, response, () => {
+      const body = answerBody(response);
       return new QzResponse(false, response.status, body, at, answerDetails(response));
     });
   }
 
   observeError(error: HttpError, at: number): void {
-    this._file(error.request, () => {
+    this._file(error.request, error.response, () => {
       // An error's text can quote the request (its URL, a server's answer): masked like a body.
       const errorText = redactText(`HttpError [${error.kind}]: ${error.message}`);
       const { response } = error;
       if (response) {
         // The server's answer is what a tester needs; the error is said beside it.
-        const body = KeptBody.from(response.data, () => formatResponseBody(response.data));
+        const body = answerBody(response);
         return new QzResponse(true, response.status, body, at, answerDetails(response, errorText));
       }
       const stack = error.stack ? `\n${redactText(error.stack)}` : '';
@@ -107,37 +109,65 @@ export class NetWorkLogsInterceptors implements Interceptor, ExchangeObserver {
     }
     const { data } = options;
     const contentType = options.contentType ?? options.headers['content-type'];
-    const body = KeptBody.from(data, () => {
+    const format = (value: unknown) => {
       try {
-        return formatRequestBody(data, contentType);
+        return formatRequestBody(value, contentType);
       } catch (error) {
         QzLog.printError(error);
-        return String(redactValue(data));
+        return String(redactValue(value));
       }
-    });
+    };
+    // A map's JSON text comes with the answer; until then the request holds the map anyway.
+    const body =
+      typeof data === 'string' ? KeptBody.ofSource(data, format) : KeptBody.held(data, () => format(data));
     const headers = redactHeaders(sentHeaders(options));
     return new QzRequest(url, options.method, headers, body, at, formPartsOf(data));
   }
 
   private _addRequest(options: RequestOptions, event: HttpEvent): void {
     if (this.pending.size >= PENDING_CAP) {
-      const oldest = this.pending.values().next().value;
-      if (oldest) this.pending.delete(oldest);
+      const oldest = this.pending.keys().next().value;
+      if (oldest) {
+        this.pending.delete(oldest);
+        oldest.request.body.release();
+      }
     }
-    this.pending.add(event);
+    this.pending.set(event, options.data);
     options.extra[EXTRA_CAPTURED_EXCHANGE] = event;
   }
 
-  private _file(request: RequestOptions | undefined, answer: () => QzResponse): void {
+  private _file(
+    request: RequestOptions | undefined,
+    response: HttpResponse | undefined,
+    answer: () => QzResponse,
+  ): void {
     const event = request?.extra[EXTRA_CAPTURED_EXCHANGE];
-    if (!(event instanceof HttpEvent) || !this.pending.delete(event)) return;
+    if (!(event instanceof HttpEvent) || !this.pending.has(event)) return;
+    const data = this.pending.get(event);
+    this.pending.delete(event);
     try {
+      const sent = response?.sentJson;
+      // The JSON text of the very map the capture saw: the same text its value would format to.
+      if (sent !== undefined && request?.data === data) {
+        event.request.body.useSource(sent, redactJsonText);
+        resendFromJson(event, sent);
+      } else event.request.body.release();
       event.response = answer();
       QzHttp.complete(event);
     } catch (error) {
       QzLog.printError(error);
     }
   }
+}
+
+/** The answer's body, kept as the text it arrived as where there is one. */
+function answerBody(response: HttpResponse): KeptBody {
+  const { data, receivedJson } = response;
+  if (typeof data === 'string') return KeptBody.ofSource(data, formatResponseBody);
+  // Decoded again when read: the text says what the decoded value does, at a known size.
+  if (receivedJson !== undefined && receivedJson.length > DEFERRED_BODY_UNITS)
+    return KeptBody.ofSource(receivedJson, (text) => formatResponseBody(decodeTextBody(text, 'json')));
+  return KeptBody.from(data, () => formatResponseBody(data));
 }
 
 function mockRuleOf(request: RequestOptions | undefined): string | undefined {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpError, HttpResponse, RequestOptions } from '../platform/http';
 import { HttpEvent } from './HttpEvent';
-import { DEFERRED_BODY_UNITS, WAITING_CAP } from './keptBody';
+import { DEFERRED_BODY_UNITS, KEPT_BODY_MAX_UNITS, SOURCE_MAX_UNITS, WAITING_CAP } from './keptBody';
 import { NetWorkLogsInterceptors } from './NetWorkLogsInterceptors';
 import { formatHealth, type PathChain } from './pathTree';
 import { CAPTURE_BYTES_CAP, capturedBytes, QzHttp, requestList, sameOriginRequestList } from './QzHttp';
@@ -271,11 +271,17 @@ describe('large bodies', () => {
     return units * 2;
   }
 
-  async function exchange(data: unknown, answer: unknown) {
+  /** One exchange; `texts` gives the answer the JSON texts a transport notes (sent and received). */
+  async function exchange(data: unknown, answer: unknown, texts = false) {
     const capture = new NetWorkLogsInterceptors();
     const request = options('http://api.test/big', { data, headers: { 'content-type': 'application/json' } });
     await capture.onRequest(request, pass);
-    capture.onResponse({ data: answer, status: 200, statusMessage: 'OK', headers: {}, request }, pass);
+    const response: HttpResponse = { data: answer, status: 200, statusMessage: 'OK', headers: {}, request };
+    if (texts) {
+      response.sentJson = JSON.stringify(data);
+      response.receivedJson = JSON.stringify(answer);
+    }
+    capture.onResponse(response, pass);
     return requestList.at(-1)!;
   }
 
@@ -310,8 +316,63 @@ describe('large bodies', () => {
     expect(replayOf(whole)?.data).toMatchObject({ idCard: '110101199001011237' });
   });
 
+  it('kept as the texts they travelled as stay unformatted until read, and read as the values format', async () => {
+    const records = Array.from({ length: 4000 }, (_, id) => ({ id, name: '员工', note: 'x'.repeat(60) }));
+    const data = { password: 'zs123456', records, accessToken: 'abcdefghijklmnopqrstuvwxyz' };
+    const answer = { data: { verifyToken: 'secret-verify-token-0123456789', records } };
+    const asValues = await exchange(data, answer);
+    const asTexts = await exchange(data, answer, true);
+    expect([asTexts.request.body.ready, asTexts.response.body.ready]).toEqual([false, false]);
+    // Until read, a body counts its text or the most it could keep, whichever is more.
+    const sent = JSON.stringify(data).length;
+    expect(sent).toBeGreaterThan(KEPT_BODY_MAX_UNITS);
+    expect(asTexts.request.body.units).toBe(sent);
+    const short = await exchange(data, { records: records.slice(0, 1000) }, true);
+    expect(short.response.body.units).toBe(KEPT_BODY_MAX_UNITS);
+
+    expect(asTexts.request.requestBody).toBe(asValues.request.requestBody);
+    expect(asTexts.response.responseBody).toBe(asValues.response.responseBody);
+    expect(asTexts.request.requestBody).toMatch(/^\{"password":"····","records":.*…\(\d+ bytes\)$/);
+    expect(asTexts.response.responseBody).toContain('"verifyToken":"····6789"');
+    // Read, each counts what it keeps.
+    const kept = keptTextBytes();
+    expect(capturedBytes()).toBe(kept);
+    expect(replayOf(asTexts)).toBeUndefined();
+
+    // A body kept whole is resent as it was given, from its text.
+    const small = { password: 'zs123456', note: 'z'.repeat(DEFERRED_BODY_UNITS) };
+    const whole = await exchange(small, null, true);
+    expect(replayOf(whole)?.data).toEqual(small);
+    expect(whole.request.requestBody).toContain('"password":"····"');
+  });
+
+  it('kept as texts are counted at their size until read: the cap bounds what they hold', async () => {
+    const text = (i: number) => `${i}:`.padEnd(SOURCE_MAX_UNITS, 'x');
+    for (let i = 0; i < 40; i += 1) await exchange(text(i), text(i));
+    const kept = requestList.toArray();
+    expect(kept.every((e) => !e.request.body.ready && !e.response.body.ready)).toBe(true);
+    // Each holds two texts of SOURCE_MAX_UNITS, two bytes a unit at most.
+    expect(kept.length * 2 * SOURCE_MAX_UNITS * 2).toBeLessThanOrEqual(CAPTURE_BYTES_CAP);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.at(-1)!.response.responseBody).toMatch(/^39:x+…\(\d+ bytes\)$/);
+  });
+
+  it('a request whose body a later step replaced is shown as the capture saw it, not as sent', async () => {
+    const capture = new NetWorkLogsInterceptors();
+    const data = { seen: 'y'.repeat(DEFERRED_BODY_UNITS) };
+    const request = options('http://api.test/big', { data });
+    await capture.onRequest(request, pass);
+    const sent = { ...request, data: { other: 1 } };
+    capture.onResponse(
+      { data: null, status: 200, statusMessage: 'OK', headers: {}, request: sent, sentJson: '{"other":1}' },
+      pass,
+    );
+    expect(requestList.at(-1)!.request.requestBody).toBe(JSON.stringify(data));
+  });
+
   it('are formatted at the next idle moment, never more than a few at a time waiting, and the cap counts them throughout', async () => {
-    const large = (i: number) => `${i}:`.padEnd(300_000, 'x');
+    // Too long to keep as they are until read.
+    const large = (i: number) => `${i}:`.padEnd(SOURCE_MAX_UNITS + 1, 'x');
     const waiting = () =>
       requestList
         .toArray()

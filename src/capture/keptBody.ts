@@ -19,20 +19,35 @@ export const DEFERRED_BODY_UNITS = 16 * 1024;
 export const WAITING_CAP = 4;
 const IDLE_TIMEOUT_MS = 500;
 
+/**
+ * The longest source text a body keeps unformatted until it is read: twice the most a kept
+ * body can have. It is counted at its own length until then, so the byte cap bounds it.
+ */
+export const SOURCE_MAX_UNITS = 2 * KEPT_BODY_MAX_UNITS;
+
+/** A request's body waits for its answer (which may bring its source text) no longer than this. */
+export const HOLD_MS = 30_000;
+
 type Listener = (body: KeptBody) => void;
 
 /**
  * A body's text as the capture shows it: secrets masked, cut at 256 KB. A small body is
- * formatted as it is recorded; a large one when it is first read or at the page's next idle
- * moment, whichever comes first, and the value it is formatted from is let go then. A large
- * body is formatted from the value the call was given or answered with: the app builds each
- * call's values for that call, and the capture never changes them.
+ * formatted as it is recorded. A large one kept as a text (the body's own, or the JSON it
+ * travelled as) stays that text until it is first read: formatting costs milliseconds, and
+ * most bodies are never read. A large one kept as a value is formatted when first read or at
+ * the page's next idle moment, whichever comes first, and the value is let go then: its size
+ * is not known without walking it. A large body is formatted from the value the call was given
+ * or answered with: the app builds each call's values for that call, and the capture never
+ * changes them.
  */
 export class KeptBody {
   #format: (() => string) | undefined;
   #text = '';
   #cut = false;
   #listeners: Listener[] | undefined;
+  /** The units it counts while unformatted. */
+  #units = KEPT_BODY_MAX_UNITS;
+  #hold: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(format: (() => string) | undefined, text = '') {
     this.#format = format;
@@ -52,6 +67,55 @@ export class KeptBody {
     return body;
   }
 
+  /**
+   * The body of `source`, formatted from it by `format` (masked, not cut): now if it is small,
+   * when first read if it is at most SOURCE_MAX_UNITS long, else as a value is.
+   */
+  static ofSource(source: string, format: (source: string) => string): KeptBody {
+    const body = new KeptBody(() => '');
+    body.useSource(source, format);
+    return body;
+  }
+
+  /**
+   * A request's body: formatted now if it is small; a large one waits unformatted for
+   * `useSource` or `release` (its call's answer), at most HOLD_MS. The request holds its value
+   * while it is out, so waiting keeps nothing alive that would not be.
+   */
+  static held(value: unknown, format: () => string): KeptBody {
+    const body = new KeptBody(format);
+    if (!formatsLong(value)) body.settle();
+    else {
+      body.#hold = setTimeout(() => body.release(), HOLD_MS);
+      // Node (tests) must not be kept running for it.
+      (body.#hold as { unref?: () => void }).unref?.();
+    }
+    return body;
+  }
+
+  /** From now on formatted from `source` (as `ofSource` is), its value let go; unless formatted already. */
+  useSource(source: string, format: (source: string) => string): void {
+    if (this.ready) return;
+    this.#unhold();
+    waiting.delete(this);
+    this.#format = () => format(source);
+    if (source.length <= DEFERRED_BODY_UNITS) this.settle();
+    else if (source.length > SOURCE_MAX_UNITS) waiting.add(this);
+    else this.#units = Math.max(source.length, KEPT_BODY_MAX_UNITS);
+  }
+
+  /** A held body no longer waits for its answer: it is formatted as a value is. */
+  release(): void {
+    if (this.#hold === undefined) return;
+    this.#unhold();
+    waiting.add(this);
+  }
+
+  #unhold(): void {
+    clearTimeout(this.#hold);
+    this.#hold = undefined;
+  }
+
   get text(): string {
     this.settle();
     return this.#text;
@@ -69,7 +133,7 @@ export class KeptBody {
 
   /** The units the capture counts for it: its text's once formatted, until then the most it can have. */
   get units(): number {
-    return this.ready ? this.#text.length : KEPT_BODY_MAX_UNITS;
+    return this.ready ? this.#text.length : this.#units;
   }
 
   /** Runs `listener` once the text is formatted; at once when it is already. */
@@ -83,6 +147,7 @@ export class KeptBody {
     const format = this.#format;
     if (format === undefined) return;
     this.#format = undefined;
+    this.#unhold();
     waiting.delete(this);
     try {
       const full = format();

@@ -13,7 +13,13 @@ export type ReplayRequest = Pick<
  * The requests as they were given, unmasked, beside the masked record: kept out of the
  * exchange itself so no export can reach them, and gone with the exchange.
  */
-const replays = new WeakMap<HttpEvent, { request: ReplayRequest | undefined }>();
+const replays = new WeakMap<HttpEvent, Replay>();
+
+interface Replay {
+  request: ReplayRequest | undefined;
+  /** The JSON text the request's map was sent as, resent in its place. */
+  json?: string;
+}
 
 const hasFile = (data: unknown) =>
   typeof FormData !== 'undefined' &&
@@ -31,7 +37,7 @@ export function keepForReplay(event: HttpEvent, options: RequestOptions): void {
     // The token of the moment is added when the request is sent again.
     if (name.toLowerCase() !== 'authorization') headers[name] = options.headers[name];
   }
-  const kept: { request: ReplayRequest | undefined } = {
+  const kept: Replay = {
     request: {
       method: options.method,
       url: options.url,
@@ -45,14 +51,30 @@ export function keepForReplay(event: HttpEvent, options: RequestOptions): void {
   // The listener holds the kept request, not the exchange: a body still waiting to be
   // formatted must not keep an exchange the list has dropped alive.
   event.request.body.whenReady((body) => {
-    if (body.cut) kept.request = undefined;
+    if (body.cut) {
+      kept.request = undefined;
+      kept.json = undefined;
+    }
   });
+}
+
+/**
+ * The request's map is resent from the JSON text it was sent as, which its body keeps until it
+ * is read: the map itself, of a size not known, is let go.
+ */
+export function resendFromJson(event: HttpEvent, json: string): void {
+  const kept = replays.get(event);
+  if (!kept?.request) return;
+  kept.request.data = undefined;
+  kept.json = json;
 }
 
 export function replayOf(event: HttpEvent): ReplayRequest | undefined {
   // Whether the body is kept cut is known once it is formatted.
   event.request.body.settle();
-  return replays.get(event)?.request;
+  const kept = replays.get(event);
+  if (kept?.request === undefined || kept.json === undefined) return kept?.request;
+  return { ...kept.request, data: JSON.parse(kept.json) as unknown };
 }
 
 type Resender = (request: ReplayRequest) => Promise<HttpEvent | undefined>;

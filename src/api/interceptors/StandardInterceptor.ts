@@ -21,6 +21,7 @@ export class StandardInterceptor implements Interceptor {
       data: response.data[keys.data],
       success: api.statusValidation?.(code) === true,
     };
-    handler.next({ ...response, data: normalized });
+    // The text the answer arrived as no longer says what its data does.
+    handler.next({ ...response, data: normalized, receivedJson: undefined });
   }
 }

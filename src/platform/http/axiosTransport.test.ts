@@ -83,6 +83,35 @@ describe('AxiosTransport requests', () => {
     });
   });
 
+  it.each([
+    ['a map as JSON', { data: { phone: '13800000000' } }, '{"phone":"13800000000"}'],
+    ['a list as JSON', { data: [1, '中'] }, '[1,"中"]'],
+    [
+      'a map form-encoded',
+      { data: { phone: '1' }, contentType: 'application/x-www-form-urlencoded' },
+      undefined,
+    ],
+    ['a text as it is', { data: '{"phone":"1"}', contentType: 'application/json' }, undefined],
+  ] as const)('notes the JSON text it sent for %s, and only then', async (_, input, json) => {
+    const response = await call('/echo', { method: 'POST', ...input });
+    expect(response.sentJson).toBe(json);
+    if (json !== undefined) expect((response.data as { body: string }).body).toBe(json);
+  });
+
+  it('notes the JSON text an answer was decoded from, and only for JSON', async () => {
+    const decoded = await call('/echo', { method: 'POST', data: { a: 1 } });
+    expect(JSON.parse(decoded.receivedJson!)).toEqual(decoded.data);
+    const failure = await failureOf(call('/fail'));
+    expect(failure.response?.receivedJson).toBe('{"error":"boom"}');
+    for (const [path, responseType] of [
+      ['/text', 'json'],
+      ['/empty', 'json'],
+      ['/json', 'text'],
+    ] as const) {
+      expect((await call(path, { responseType })).receivedJson, path).toBeUndefined();
+    }
+  });
+
   it('prints the URI that was sent, query encoding included', async () => {
     const queryParameters = { q: 'a b:c[1]', tags: ['x', 'y'], n: 2 };
     const response = await call('/echo', { queryParameters });

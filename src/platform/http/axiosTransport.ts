@@ -2,6 +2,7 @@ import type {
   AxiosInstance,
   AxiosProgressEvent,
   AxiosRequestConfig,
+  AxiosRequestTransformer,
   AxiosResponse,
   AxiosStatic,
 } from 'axios';
@@ -41,6 +42,11 @@ interface ForwardProxy {
 
 const acceptsSuccess = (status: number) => status >= 200 && status < 300;
 const keepRaw = (data: unknown) => data;
+
+/** What axios wrote a request's map or list as, when it wrote JSON. */
+interface SentBody {
+  json?: string;
+}
 
 /**
  * Sends requests with axios and classifies every failure as an `HttpError`.
@@ -133,8 +139,9 @@ export class AxiosTransport implements HttpTransport {
     const ending = RequestSignal.of(options);
     try {
       const client = this.axios ?? (await this.loaded(options, ending));
-      const response = await client.request(this.configFor(options, ending));
-      return this.toResponse(response, options);
+      const sent: SentBody = {};
+      const response = await client.request(this.configFor(options, ending, client, sent));
+      return this.toResponse(response, options, sent);
     } catch (failure) {
       if (failure instanceof HttpError) throw failure;
       const ended = ending?.cause;
@@ -167,7 +174,12 @@ export class AxiosTransport implements HttpTransport {
   }
 
   /** Only the keys a request uses: axios merges and checks every key it is given. */
-  private configFor(options: RequestOptions, ending: RequestSignal | undefined): AxiosRequestConfig {
+  private configFor(
+    options: RequestOptions,
+    ending: RequestSignal | undefined,
+    client: AxiosInstance,
+    sent: SentBody,
+  ): AxiosRequestConfig {
     const config: AxiosRequestConfig = {
       method: options.method,
       url: options.url,
@@ -179,6 +191,7 @@ export class AxiosTransport implements HttpTransport {
     // An empty map adds nothing to the URL but costs axios a full serialization.
     if (hasEntries(options.queryParameters)) config.params = options.queryParameters;
     if (options.data !== undefined) config.data = options.data;
+    if (isMapOrList(options.data)) config.transformRequest = notingJson(client, sent);
     if (this.settings.appliesProxy) config.proxy = this.proxy;
     if (ending) config.signal = ending.signal;
     const { onSendProgress, onReceiveProgress } = options;
@@ -209,14 +222,19 @@ export class AxiosTransport implements HttpTransport {
     return headers;
   }
 
-  private toResponse(response: AxiosResponse, options: RequestOptions): HttpResponse {
+  private toResponse(response: AxiosResponse, options: RequestOptions, sent: SentBody): HttpResponse {
+    const raw: unknown = response.data;
     const result: HttpResponse = {
-      data: decodeBody(response.data, options),
+      data: decodeBody(raw, options),
       status: response.status,
       statusMessage: response.statusText ?? '',
       headers: flattenHeaders(response.headers),
       request: options,
     };
+    // A text that stayed itself was not JSON; an empty one decodes to nothing.
+    if (typeof raw === 'string' && options.responseType === 'json' && result.data !== raw && raw !== '')
+      result.receivedJson = raw;
+    if (sent.json !== undefined) result.sentJson = sent.json;
     const accepts = options.validateStatus ?? acceptsSuccess;
     if (!accepts(result.status)) {
       throw new HttpError({
@@ -281,6 +299,27 @@ function afterStartUp(work: () => void): void {
   (timer as { unref?: () => void }).unref?.();
   if (typeof addEventListener === 'function')
     for (const type of FIRST_INPUT) addEventListener(type, run, { capture: true, passive: true });
+}
+
+/**
+ * axios's own request transforms, then one that notes the text they wrote: JSON when the
+ * content type they settled on says so (a form type writes the map otherwise).
+ */
+function notingJson(client: AxiosInstance, sent: SentBody): AxiosRequestTransformer[] {
+  const own = client.defaults.transformRequest;
+  const note: AxiosRequestTransformer = (written: unknown, headers) => {
+    const type = String(headers.getContentType() ?? '');
+    if (typeof written === 'string' && type.includes('application/json')) sent.json = written;
+    return written;
+  };
+  return [...(Array.isArray(own) ? own : own ? [own] : []), note];
+}
+
+function isMapOrList(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 function hasEntries(map: Record<string, unknown> | undefined): boolean {

@@ -43,6 +43,10 @@ export interface HttpResponse<T = unknown> {
   statusMessage: string;
   headers: Record<string, string>;
   request: RequestOptions;
+  /** The JSON text `data` was decoded from, when it was: what an observer can keep in its place. */
+  receivedJson?: string;
+  /** The JSON text the request's map or list was sent as, when the transport wrote it so. */
+  sentJson?: string;
 }
 
 /** `connectionError`: the request could not be made at all (the transport itself failed to load). */
