@@ -38,7 +38,13 @@ export function DraggableWidget({ title, offset, onPressed }: DraggableWidgetPro
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.button !== 0) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    // A pointer the page no longer tracks (a synthetic or already released one) cannot be
+    // captured: the press still counts, only its moves outside the button go unseen.
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Nothing to undo: no capture was taken.
+    }
     press.current = { x: event.clientX, y: event.clientY, dragging: false };
     dragged.current = false;
   };

@@ -117,6 +117,23 @@ describe('Navigator', () => {
     expect(entry.mounted).toBe(false);
   });
 
+  it('builds again only the routes whose place a push or pop changes, and no overlay entry', () => {
+    const key = new NavigatorKey('test');
+    const builds = { home: 0, page: 0, entry: 0 };
+    render(<Navigator navigatorKey={key} home={() => (builds.home++, (<p>home</p>))} />);
+    const nav = key.currentState!;
+    act(() => nav.overlay.insert(new OverlayEntry(() => (builds.entry++, (<p>entry</p>)))));
+    act(() => void nav.push(new PageRoute({ builder: () => (builds.page++, (<p>page</p>)) })));
+    // The page covers home, which is hidden: home is drawn again, once.
+    expect(builds).toEqual({ home: 2, page: 1, entry: 1 });
+    act(() => void nav.push(new PopupRoute({ builder: () => <p>sheet</p>, placement: 'bottom' })));
+    act(() => void nav.pop());
+    expect(builds).toEqual({ home: 2, page: 1, entry: 1 });
+    act(() => void nav.pop());
+    expect(builds).toEqual({ home: 3, page: 1, entry: 1 });
+    expect(screen.getByText('home').closest('.qz-page')!.hasAttribute('hidden')).toBe(false);
+  });
+
   it('pops the top route on the system back action, and leaves the app from the last one', () => {
     const nav = setup();
     let left = 0;

@@ -1,4 +1,4 @@
-import { Fragment, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { addBackHandler } from '../lifecycle';
 import { NavigatorKey, NavigatorState, type NavigatorObserver } from './NavigatorState';
 import type { OverlayEntry, OverlayState } from './overlay';
@@ -79,12 +79,13 @@ export function Navigator({ navigatorKey, home, homeName, observers = [] }: Navi
 
 /**
  * The overlay's entries, watched on their own: showing or hiding a box (every call's loading
- * overlay) draws the overlay again, not the pages under it.
+ * overlay) draws the overlay again, not the pages under it, and a route pushed or popped does
+ * not draw the overlay again.
  */
-function OverlayLayers({ overlay }: { overlay: OverlayState }) {
+const OverlayLayers = memo(function OverlayLayers({ overlay }: { overlay: OverlayState }) {
   const entries = useStore(overlay.store);
   return entries.map((entry) => <Fragment key={entryKey(entry)}>{entry.builder()}</Fragment>);
-}
+});
 
 interface RouteLayerProps {
   route: Route;
@@ -93,7 +94,8 @@ interface RouteLayerProps {
   aboveHost: boolean;
 }
 
-function RouteLayer({ route, hidden, animate, aboveHost }: RouteLayerProps) {
+/** A route pushed or popped draws itself, and the routes whose place it changes: not the others. */
+const RouteLayer = memo(function RouteLayer({ route, hidden, animate, aboveHost }: RouteLayerProps) {
   const layer = aboveHost ? ' qz-route--above-host' : '';
   if (route instanceof PopupRoute) {
     const dismiss = () => {
@@ -120,7 +122,7 @@ function RouteLayer({ route, hidden, animate, aboveHost }: RouteLayerProps) {
       {route.build()}
     </div>
   );
-}
+});
 
 const entryKeys = new WeakMap<OverlayEntry, number>();
 let nextEntryKey = 1;
