@@ -17,3 +17,4 @@ export { HideConsoleButton } from './view/HideConsoleButton';
 export { StackTracePage } from './view/StackTracePage';
 export { DOUBLE_TAP_MS, useTaps } from './view/useTaps';
 export { useFollowNewest } from './view/useFollowNewest';
+export { measuredAfterLayout } from './view/measuredAfterLayout';

@@ -1,7 +1,7 @@
-import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { addIdleCallback, addPostFrameCallback, debugPrint } from '../../../platform/ui';
-import { useFollowNewest, useTaps } from '../..';
+import { measuredAfterLayout, useFollowNewest, useTaps } from '../..';
 import { LogEvent, logEventBus, logList, logTags } from '../../../log';
 import {
   initialFilter,
@@ -175,21 +175,5 @@ export function LogContentPlugin({ host }: { host: LogPanelHost }) {
     </div>
   );
 }
-
-/**
- * A row's height as the browser's resize observer reports it after layout. A row just mounted
- * counts as its last known height (or the estimate) until then: reading its height at mount
- * forces a layout, once for every new row, and a burst of events mounts several rows a frame.
- */
-const measuredAfterLayout: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']> = (
-  element,
-  entry,
-  instance,
-) => {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? ROW_ESTIMATE;
-};
 
 const readLog = () => ({ events: logList.toArray(), tags: [...logTags] });

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useReducer, useRef } from 'react';
 import { addIdleCallback, addPostFrameCallback } from '../../../platform/ui';
-import { useFollowNewest, useTaps } from '../..';
+import { measuredAfterLayout, useFollowNewest, useTaps } from '../..';
 import {
   httpEventBus,
   HttpEvent,
@@ -33,6 +33,7 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     overscan: 8,
     // The list's height is known before it is measured: the first frame already shows rows.
     initialRect: { width: 0, height: host.widgetHeight + 35 },
+    measureElement: measuredAfterLayout,
   });
 
   // The jump waits for the rebuild: before it the list does not yet count the new exchange. Only
