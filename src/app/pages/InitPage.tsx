@@ -27,8 +27,10 @@ export function InitPage() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The preference store opens while the first frame is awaited; the sequence then finds it open.
-    setTimeout(() => SpUtil.preload(), 0);
+    // The preference store starts opening here, in the commit, so that it opens while the first
+    // frame is awaited and the sequence finds it open. A timer would run after that frame, on the
+    // sequence's path (measured: the browser draws first, then runs pending timers).
+    SpUtil.preload();
     addPostFrameCallback(() => {
       runStartSequence(context).catch((error: unknown) => {
         // Without preferences nothing else can run; the white page stays.

@@ -115,6 +115,23 @@ describe('SpUtil', () => {
     await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
   });
 
+  it('a store that throws as it starts opening fails the preload without a throw, and getInstance opens it anew', async () => {
+    const backend = new MemoryPreferenceBackend({ key_environment: '1' });
+    let refuse = true;
+    installPreferences({
+      backend: () => {
+        if (!refuse) return backend;
+        refuse = false;
+        throw new Error('storage getter threw');
+      },
+      vault: () => createWebCryptoVault(memoryKeyStore()),
+    });
+    expect(() => SpUtil.preload()).not.toThrow();
+    expect(refuse).toBe(false);
+    await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
+    expect(SpUtil.getInt('key_environment')).toBe(1);
+  });
+
   it('keeps a value in memory and reports false when the device refuses the write (quota)', async () => {
     const backend = new MemoryPreferenceBackend();
     vi.spyOn(backend, 'write').mockRejectedValue(new DOMException('quota exceeded', 'QuotaExceededError'));

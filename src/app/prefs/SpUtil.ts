@@ -33,7 +33,11 @@ export class SpUtil {
    * `getInstance` has completed.
    */
   static preload(): void {
-    SpUtil._opening ??= openPreferences(SECRET_PREF_KEYS).catch((error: unknown) => {
+    // A store that throws as it starts opening rejects like one that fails later: the start page
+    // preloads inside its first commit, which a throw would break.
+    SpUtil._opening ??= new Promise<PreferenceStore>((resolve) =>
+      resolve(openPreferences(SECRET_PREF_KEYS)),
+    ).catch((error: unknown) => {
       // A store that could not be opened is tried again by the next `getInstance`.
       SpUtil._opening = undefined;
       throw error;
