@@ -1,4 +1,4 @@
-import { redactedJson, redactText, redactValue } from '../lib';
+import { isMapOrList, redactedJson, redactText, redactValue } from '../lib';
 import type { FormPart } from './FormPart';
 
 /** Bodies above this many bytes of UTF-8 are kept cut, with a note of their full size. */
@@ -56,13 +56,13 @@ export function formatRequestBody(data: unknown, contentType: string | undefined
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     return formatForm(redactValue(data) as FormData, contentType);
   }
-  if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
+  if (isMapOrList(data)) return redactedJson(data);
   return redactText(plainText(data));
 }
 
 /** A response body's text, secrets masked: a decoded map as JSON, anything else as plain text. */
 export function formatResponseBody(data: unknown): string {
-  if (isPlainMap(data) || Array.isArray(data)) return redactedJson(data);
+  if (isMapOrList(data)) return redactedJson(data);
   return redactText(plainText(data));
 }
 
@@ -88,12 +88,6 @@ function formatForm(form: FormData, contentType: string | undefined): string {
     else files.push(`${name}:${value.name}\n`);
   }
   return out + files.join('');
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function plainText(value: unknown): string {

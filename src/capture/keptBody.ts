@@ -1,3 +1,4 @@
+import { isMapOrList } from '../lib';
 import { QzLog } from '../log';
 import { addIdleCallback } from '../platform/frame';
 import { BODY_CAP_BYTES, capBody } from './capturedText';
@@ -228,11 +229,4 @@ function formatsLong(value: unknown): boolean {
     } else units += 4;
   }
   return units > DEFERRED_BODY_UNITS;
-}
-
-function isMapOrList(value: unknown): boolean {
-  if (Array.isArray(value)) return true;
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }

@@ -21,6 +21,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A map written as a literal (or made without a prototype): what JSON turns into an object. */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A plain map or a list: a value a request or an answer carries as JSON. */
+export function isMapOrList(value: unknown): value is Record<string, unknown> | unknown[] {
+  return Array.isArray(value) || isPlainMap(value);
+}
+
 export function isBoolean(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }

@@ -21,6 +21,8 @@ export {
   isBoolean,
   isShapeError,
   isInteger,
+  isMapOrList,
+  isPlainMap,
   isRecord,
   isString,
   optionalField,

@@ -1,3 +1,5 @@
+import { isPlainMap } from './guards';
+
 /**
  * The app's one redaction rule, shared by every printer, the log file, the network capture and
  * every export, so a secret looks the same wherever it would have shown:
@@ -105,7 +107,7 @@ export function redactValue(value: unknown): unknown {
 
 function redactDeep(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactDeep);
-  if (!isPlainObject(value)) return value;
+  if (!isPlainMap(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     const field = value[key];
@@ -298,10 +300,4 @@ function redactSearchParams(params: URLSearchParams): URLSearchParams {
   const copy = new URLSearchParams();
   params.forEach((value, name) => copy.append(name, String(redactField(name, value))));
   return copy;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
