@@ -1,6 +1,5 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { configEasyApi } from './app';
 import { InitPage } from './app';
 import { setSignOutNavigation } from './app';
 import { AppFrame } from './app';
@@ -24,7 +23,6 @@ if (!browserHost) installChannelTransport(nativeChannelTransport());
 // Portrait only: a phone build fixes it in its native project; the browser draws a portrait frame.
 setupLocator();
 setSignOutNavigation(() => navigateService().pushAndRemoveUntil(<InitPage />));
-configEasyApi();
 
 if (e2eHooks) {
   exposeForTests({ QzLog, logPath, logFileName, logFileFlushed, channels: browserHost });

@@ -1,4 +1,3 @@
-export { configEasyApi } from './api/configEasyApi';
 export { InitPage } from './pages/InitPage';
 export { setSignOutNavigation } from './session/UserInfoProvider';
 export { AppFrame } from './shell/AppFrame';

@@ -4,6 +4,7 @@ import { VersionModel } from '../version/VersionModel';
 import { runtimePlatform } from '../../platform/runtime';
 import { EasyAPIModule, EasyAPIRoute } from '../../api';
 import { isBoolean, isRecord } from '../../lib';
+import { configEasyApi } from './configEasyApi';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const APP_ID = 'tqvl';
@@ -50,5 +51,9 @@ export class AppModule extends EasyAPIModule {
     });
   }
 }
+
+// The endpoints and the client they call through load together, on first use (the first screen
+// needs neither); configured here, as they load, no call can go out through a bare client.
+configEasyApi();
 
 export const appModule = new AppModule();

@@ -12,3 +12,4 @@ export { prepareFirstCall } from './prepareFirstCall';
 export { SimpleEasyApiHooks, KEY_PROXY } from './SimpleEasyApiHooks';
 export { EasyApiConfig, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MESSAGE } from './checkIfNeedNavLoginPage';
 export { AppModule, appModule } from './AppModule';
+export { loadAppModule } from './loadAppModule';

@@ -3,13 +3,15 @@ import { PelioLoading } from '../../ui/loading';
 
 /**
  * For a screen whose next touch may send the first call (the login screen): once its first
- * frame is drawn, the loading overlay's views are loaded, so that call's box is drawn with its
- * first build instead of being built empty, loaded on the call's path and built again while
- * the answer waits. Background work would not do: it waits for an idle moment, which a login
- * tapped at once does not leave, and then for the requests out.
+ * frame is drawn, the screen's calls (`loadCalls`, with the HTTP chain under them) and the
+ * loading overlay's views are loaded, so that call neither waits for its code nor builds its
+ * box empty, loads the views on the call's path and builds it again while the answer waits.
+ * Background work would not do: it waits for an idle moment, which a login tapped at once does
+ * not leave, and then for the requests out. A load that fails here is tried again by the call.
  */
-export function prepareFirstCall(): void {
+export function prepareFirstCall(loadCalls?: () => Promise<unknown>): void {
   addPostFrameCallback(() => {
+    loadCalls?.().catch(() => undefined);
     PelioLoading.preloadViews().catch(() => undefined);
   });
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppCallbackBridge, QzJsBridgeInterceptor, QzWebviewPlugin } from '../../webview';
-import { appModule } from '../api';
+import { loadAppModule } from '../api/loadAppModule';
 import { BaseUrl } from '../env/BaseUrl';
 import { UserInfoProvider } from '../session/UserInfoProvider';
 import { navigateService } from '../shell/NavigateService';
@@ -32,7 +32,7 @@ export async function configWebView({ loginScreen }: ConfigWebViewOptions): Prom
   QzWebviewPlugin.addJsBridgeInterceptor(
     new QzJsBridgeInterceptor({
       signOut: () => UserInfoProvider.instance.signOut(),
-      faceVerifyToken: (request) => appModule.faceVerifyToken.call(request),
+      faceVerifyToken: async (request) => (await loadAppModule()).faceVerifyToken.call(request),
       uploadFeedback: uploadFeedbackLogs,
       toast: (text) => ToastUtils.show(text),
     }),

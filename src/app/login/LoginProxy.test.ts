@@ -8,7 +8,7 @@ import type { CancelToken } from '../../platform/http';
 import { LoginInfoEntity } from '../session/LoginInfoEntity';
 import { SystemUtil } from '../shell/SystemUtil';
 import { ToastUtils } from '../shell/ToastUtils';
-import { _confirmLogin, fetchVerificationCode } from './LoginProxy';
+import { _confirmLogin, fetchVerificationCode } from './loginCalls';
 
 const { logged, afterLogin, failureToast } = vi.hoisted(() => ({
   logged: vi.fn(),

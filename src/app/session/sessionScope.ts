@@ -1,4 +1,4 @@
-import { CancelToken } from '../../platform/http';
+import { CancelToken } from '../../platform/cancel';
 
 /**
  * The span of one session and environment: it ends with every sign-out, and an environment

@@ -1,5 +1,5 @@
 import { logFailure } from '../../log';
-import { appModule } from '../api/AppModule';
+import { loadAppModule } from '../api/loadAppModule';
 import { debugPrint } from '../../platform/ui';
 import { QzWebviewPlugin } from '../../webview';
 import { SystemUtil } from '../shell/SystemUtil';
@@ -31,6 +31,7 @@ export class VersionChecker {
 
   private async _check(): Promise<void> {
     await new Promise((resume) => setTimeout(resume, VERSION_CHECK_DELAY_MS));
+    const appModule = await loadAppModule();
     const resp = await appModule.getAppVersionInfo.call();
     if (!resp.success) return;
     const buildNumber = await SystemUtil.getBuildNumber();

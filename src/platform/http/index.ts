@@ -1,7 +1,6 @@
-import { HttpClient } from './HttpClient';
-import { createPlatformTransport } from './platformTransport';
-
+// Every export is a re-export: code here would pull its imports into whichever chunk loads the index.
 export { HttpClient } from './HttpClient';
+export { createHttpClient } from './createHttpClient';
 export { BACKLOG_CAP, InterceptorSlot, ObserverSlot, type ExchangeObserver } from './ObserverSlot';
 export { AxiosTransport, requestUri, type AxiosTransportOptions } from './axiosTransport';
 export { createPlatformTransport } from './platformTransport';
@@ -24,8 +23,3 @@ export {
   type ResponseHandler,
   type ResponseType,
 } from './types';
-
-/** A client whose transport suits the running platform (Node, browser or phone). */
-export function createHttpClient(): HttpClient {
-  return new HttpClient(createPlatformTransport());
-}

@@ -1,3 +1,8 @@
+import type { CancelToken } from '../cancel';
+
+// The token lives apart, so code that only cancels (a session's scope) loads none of the client.
+export { CancelToken } from '../cancel';
+
 /**
  * The platform's HTTP client contract: request options with a per-request `extra` map, an
  * ordered interceptor chain whose handlers pass on, resolve or reject, cancellation,
@@ -88,42 +93,6 @@ export class HttpError extends Error {
 
 export function isHttpError(value: unknown): value is HttpError {
   return value instanceof HttpError;
-}
-
-/**
- * Cancels the requests it was given to; a token cancelled once stays cancelled. It is an
- * AbortController underneath, so the transport hands its `signal` to the request as it is.
- */
-export class CancelToken {
-  private readonly controller = new AbortController();
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-
-  get cancelReason(): string | undefined {
-    return this.isCancelled ? String(this.controller.signal.reason) : undefined;
-  }
-
-  cancel(reason = 'cancelled'): void {
-    if (!this.isCancelled) this.controller.abort(reason);
-  }
-
-  /** Runs `listener` once on cancellation (at once if already cancelled); returns an unsubscribe. */
-  onCancel(listener: (reason: string) => void): () => void {
-    const signal = this.controller.signal;
-    if (signal.aborted) {
-      listener(String(signal.reason));
-      return () => {};
-    }
-    const onAbort = () => listener(String(signal.reason));
-    signal.addEventListener('abort', onAbort, { once: true });
-    return () => signal.removeEventListener('abort', onAbort);
-  }
 }
 
 /** What an interceptor handler does with the item it was given. */
