@@ -26,6 +26,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The services' code loads with the first call: waits for its answer, then that no second one follows. */
+async function servicesAnswered(): Promise<void> {
+  const expected = [['onJsMethodInvoked:s', 'continue']];
+  await vi.waitFor(() => expect(answers(host)).toEqual(expected));
+  await settle();
+  expect(answers(host)).toEqual(expected);
+}
+
 const pluginMessages = () => host.sent(WEBVIEW_PLUGIN_CHANNEL).map((m) => [m.method, m.arguments]);
 
 describe('configWebView', () => {
@@ -56,8 +64,7 @@ describe('configWebView', () => {
     await configWebView({ loginScreen });
 
     await jsCall(host, { method: 'signOut' }, 'onJsMethodInvoked:s');
-    await settle();
-    expect(answers(host)).toEqual([['onJsMethodInvoked:s', 'continue']]);
+    await servicesAnswered();
     expect(signOut).toHaveBeenCalledTimes(1);
 
     expect(await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'signOut', null)).toBeNull();
@@ -72,8 +79,7 @@ describe('configWebView', () => {
     for (let run = 0; run < 3; run++) await configWebView({ loginScreen });
 
     await jsCall(host, { method: 'signOut' }, 'onJsMethodInvoked:s');
-    await settle();
-    expect(answers(host)).toEqual([['onJsMethodInvoked:s', 'continue']]);
+    await servicesAnswered();
     expect(signOut).toHaveBeenCalledTimes(1);
     await host.callApp(WEBVIEW_CALLBACK_CHANNEL, 'signOut', null);
     expect(signOut).toHaveBeenCalledTimes(2);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppCallbackBridge, QzJsBridgeInterceptor, QzWebviewPlugin } from '../../webview';
+import { AppCallbackBridge, lazyJsBridgeInterceptor, QzWebviewPlugin } from '../../webview';
 import { loadAppModule } from '../api/loadAppModule';
 import { BaseUrl } from '../env/BaseUrl';
 import { UserInfoProvider } from '../session/UserInfoProvider';
@@ -30,7 +30,7 @@ export async function configWebView({ loginScreen }: ConfigWebViewOptions): Prom
   const buildNumber = await SystemUtil.getBuildNumber();
   await QzWebviewPlugin.setAppInfo(buildNumber, version, uploadImageUrl);
   QzWebviewPlugin.addJsBridgeInterceptor(
-    new QzJsBridgeInterceptor({
+    lazyJsBridgeInterceptor({
       signOut: () => UserInfoProvider.instance.signOut(),
       faceVerifyToken: async (request) => (await loadAppModule()).faceVerifyToken.call(request),
       uploadFeedback: uploadFeedbackLogs,
