@@ -5,6 +5,7 @@ import { prepareFirstCall } from '../api/prepareFirstCall';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import { SystemUtil } from '../shell/SystemUtil';
+import { ToastUtils } from '../shell/ToastUtils';
 import { LoginPage, type LoginMode } from './LoginPage';
 import { singleFlight } from './singleFlight';
 
@@ -17,7 +18,20 @@ export function loginCheck(account: string, password: string, code: string, mode
 }
 
 /** The screen's calls to the backend, with the HTTP chain they go through: not part of the first screen's load. */
-const loginCalls = retryingLoad(() => import('./loginCalls'));
+const loadLoginCalls = retryingLoad(() => import('./loginCalls'));
+
+/** What the user is told when the calls' code cannot be fetched: no request could go out either. */
+const CALLS_NOT_LOADED = '网络连接失败~';
+
+/** The calls, or the network failure's toast (and the error, for the log) when their code cannot be fetched. */
+async function loginCalls(): Promise<typeof import('./loginCalls')> {
+  try {
+    return await loadLoginCalls();
+  } catch (error) {
+    ToastUtils.show(CALLS_NOT_LOADED);
+    throw error;
+  }
+}
 
 export interface LoginProxyProps {
   /** What follows a saved login. */
@@ -41,7 +55,7 @@ export function LoginProxy({ afterLogin, registerAction, developerEntry }: Login
   const latest = useRef({ afterLogin, registerAction });
   latest.current = { afterLogin, registerAction };
   // Drawn, the screen readies the first call it may send.
-  useLayoutEffect(() => prepareFirstCall(loginCalls), []);
+  useLayoutEffect(() => prepareFirstCall(loadLoginCalls), []);
   const [actions] = useState(() => {
     let loggedIn = false;
     return {
