@@ -174,12 +174,10 @@ export class ConsoleOverlay extends ConsoleApi {
       void showModalBottomSheet({
         context: navigator,
         aboveHost: true,
+        // One height for every tab, so the tab row stays where the finger is; its top is well
+        // above the button's first place (80 % down the screen).
         builder: () => (
-          // One height for every tab, so the tab row stays where the finger is; its top is
-          // well above the button's first place (80 % down the screen).
-          <div className="qz-console-sheet" style={{ height: windowMetrics().height * SHEET_HEIGHT }}>
-            <QzConsoleWidget plugins={this.plugins} />
-          </div>
+          <QzConsoleWidget plugins={this.plugins} height={windowMetrics().height * SHEET_HEIGHT} />
         ),
       });
     } catch (error) {

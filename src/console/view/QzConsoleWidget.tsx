@@ -9,7 +9,7 @@ import { loadedView, loadView, selectedPanel, selectPanel } from './panelViews';
 import './console.css';
 
 /** The console: a row of tabs, one per registered panel in registration order, over the selected panel. */
-export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry }) {
+export function QzConsoleWidget({ plugins, height }: { plugins: ConsolePluginRegistry; height?: number }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = plugins.plugins;
   const current = selectedPanel(plugins);
@@ -37,7 +37,13 @@ export function QzConsoleWidget({ plugins }: { plugins: ConsolePluginRegistry })
   }, [plugins]);
 
   return (
-    <div className="qz-console" data-testid="qz-console" style={{ paddingBottom: keyboard }}>
+    // Every element less is less to build, style and lay out at each opening: the sheet is this
+    // box, and the tab row's edge markers sit in it.
+    <div
+      className="qz-console"
+      data-testid="qz-console"
+      style={{ height, paddingBottom: keyboard > 0 ? keyboard : undefined }}
+    >
       <ScrollingTabRow count={list.length}>
         {list.map((plugin) => (
           <button
@@ -88,7 +94,7 @@ function ScrollingTabRow({ children, count }: { children: ReactNode; count: numb
     return () => observer.disconnect();
   }, [count]);
   return (
-    <div className="qz-console__tab-row">
+    <>
       <div className="qz-console__tabs" role="tablist" ref={row} onScroll={measure}>
         {children}
       </div>
@@ -102,7 +108,7 @@ function ScrollingTabRow({ children, count }: { children: ReactNode; count: numb
           ›
         </span>
       )}
-    </div>
+    </>
   );
 }
 

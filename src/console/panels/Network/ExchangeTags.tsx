@@ -39,16 +39,14 @@ export function ExchangeTags({ event }: { event: HttpEvent }) {
 /** A folder's figures, "12 · 2✕ · p50 85ms · p95 310ms", its failures in red. */
 export function FolderHealth({ health }: { health: PathHealth }) {
   const { count, failed, p50, p95 } = health;
+  const durations = ` · p50 ${p50}ms · p95 ${p95}ms`;
+  // Without failures the figures are one text: one node to build and lay out.
+  if (failed === 0) return <span className="qz-net-health">{`${count}${durations}`}</span>;
   return (
     <span className="qz-net-health">
-      {count}
-      {failed > 0 && (
-        <>
-          {' · '}
-          <span style={{ color: RED, fontWeight: 600 }}>{failed}✕</span>
-        </>
-      )}
-      {` · p50 ${p50}ms · p95 ${p95}ms`}
+      {`${count} · `}
+      <span style={{ color: RED, fontWeight: 600 }}>{`${failed}✕`}</span>
+      {durations}
     </span>
   );
 }

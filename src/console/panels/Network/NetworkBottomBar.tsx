@@ -60,7 +60,7 @@ export function NetworkBottomBar({ host, rebuild }: { host: NetworkPanelHost; re
         className="qz-net-har"
         onClick={() => host.pushPage((close) => <MockRulesPage host={host} onBack={close} />)}
       >
-        模拟{active > 0 ? `(${active})` : ''}
+        {active > 0 ? `模拟(${active})` : '模拟'}
       </button>
     </div>
   );

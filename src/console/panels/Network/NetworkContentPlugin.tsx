@@ -50,14 +50,16 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
     // Listening from the first render's commit on, nothing captured since the render is missed.
     const unsubscribe = httpEventBus.on(HttpEvent, () => scrollToEnd.current());
     let live = true;
+    // Reported once the page is idle, which is after the tab is drawn: its upload is no part of
+    // opening it.
+    addIdleCallback(() => host.sendEvent('浏览Network模块'));
     // The time list opens on its newest exchange once its rows are drawn; the origin list has
-    // nothing to jump to and no reason to draw itself twice.
-    addPostFrameCallback(() => {
-      // Reported once the tab is drawn and the page is idle: its upload is no part of opening it.
-      addIdleCallback(() => host.sendEvent('浏览Network模块'));
-      const { autoScrollToEnd, displayMode } = networkPanelState;
-      if (live && autoScrollToEnd && displayMode === DisplayMode.TIME) scrollToEnd.current();
-    });
+    // nothing to jump to, and its opening frame no task to wait for.
+    const { autoScrollToEnd, displayMode } = networkPanelState;
+    if (autoScrollToEnd && displayMode === DisplayMode.TIME)
+      addPostFrameCallback(() => {
+        if (live) scrollToEnd.current();
+      });
     return () => {
       live = false;
       unsubscribe();
@@ -83,7 +85,6 @@ export function NetworkContentPlugin({ host }: { host: NetworkPanelHost }) {
 
   return (
     <div className="qz-net" onClick={(e) => tap(e)} data-testid="network-panel">
-      <div style={{ height: 4 }} />
       {sameOriginRequestList.size === 0 ? (
         <div className="qz-net-empty">未拦截到http请求</div>
       ) : (

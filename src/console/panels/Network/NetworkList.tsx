@@ -1,4 +1,4 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
+import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
 import type { KeyboardEvent, MouseEvent, ReactNode, RefObject } from 'react';
 import {
   requestList,
@@ -77,11 +77,23 @@ export function NetworkList({
   onOpen: (event: HttpEvent) => void;
   onToggle: (entity: ExpandableEntity) => void;
 }) {
-  const renderRow = (index: number): ReactNode => {
+  // A row is its own slot in the list (placed and measured there): one element, not two.
+  const renderRow = (item: VirtualItem): ReactNode => {
+    const { index } = item;
+    const slot = {
+      'data-index': index,
+      ref: virtualizer.measureElement,
+      style: { transform: `translateY(${item.start}px)` },
+    };
     if (displayMode === DisplayMode.TIME) {
       const event = requestList.at(index)!;
       return (
-        <div className="qz-net-row" {...tappable(tap, () => onOpen(event))}>
+        <div
+          key={item.key}
+          {...slot}
+          className="qz-net-slot qz-net-row"
+          {...tappable(tap, () => onOpen(event))}
+        >
           <BlueDot />
           <span className="qz-net-text" title={event.request.url}>
             {event.request.url}
@@ -94,7 +106,12 @@ export function NetworkList({
     if (row.kind === 'group') {
       const { group } = row;
       return (
-        <div className="qz-net-row qz-net-group" {...tappable(tap, () => onToggle(group))}>
+        <div
+          key={item.key}
+          {...slot}
+          className="qz-net-slot qz-net-row qz-net-group"
+          {...tappable(tap, () => onToggle(group))}
+        >
           <Arrow expanded={group.expanded} />
           <BlueDot />
           {group.isNewest && <RedPoint />}
@@ -107,8 +124,10 @@ export function NetworkList({
     const folder = node.pathChainList.length > 0;
     return (
       <div
-        className="qz-net-row"
-        style={{ paddingLeft: 8 + depth * INDENT }}
+        key={item.key}
+        {...slot}
+        className="qz-net-slot qz-net-row"
+        style={{ ...slot.style, paddingLeft: 8 + depth * INDENT }}
         {...tappable(tap, () => (folder ? onToggle(node) : onOpen(node.httpEvent)))}
       >
         {folder && <Arrow expanded={node.expanded} />}
@@ -128,17 +147,7 @@ export function NetworkList({
       data-testid={displayMode === DisplayMode.TIME ? 'network-time-list' : 'network-origin-list'}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="qz-net-slot"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(item.index)}
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map(renderRow)}
       </div>
     </div>
   );
