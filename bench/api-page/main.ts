@@ -3,13 +3,15 @@
 // axios call over XHR. Driven by bench/apiRoute.bench.ts without a DevTools client.
 import axios from 'axios';
 import '../../src/main.tsx';
-import { EasyAPI } from '../../src/api';
-import { appModule, authorizationHeader } from '../../src/app/api';
+import { loadAppModule } from '../../src/app/api/loadAppModule';
 import { serveDriver } from '../driverClient';
 import { elementShown } from '../pageWait';
 
+// The app's calls are loaded as the app loads them, on first use: the endpoints and the HTTP
+// chain are no part of the first screen's chunks.
 async function routeCalls(calls: number): Promise<number> {
   const start = performance.now();
+  const appModule = await loadAppModule();
   for (let i = 0; i < calls; i += 1) {
     const resp = await appModule.getAppVersionInfo.call();
     if (!resp.success) throw new Error(`route call failed: ${resp.message}`);
@@ -19,7 +21,7 @@ async function routeCalls(calls: number): Promise<number> {
 
 /** The same calls with the overlay left out: what the overlay's share of a call is. */
 async function routeCallsWithoutOverlay(calls: number): Promise<number> {
-  const api = EasyAPI.shared;
+  const { api } = await loadAppModule();
   const overlay = api.loadingPlugin;
   api.loadingPlugin = undefined;
   try {
@@ -29,18 +31,18 @@ async function routeCallsWithoutOverlay(calls: number): Promise<number> {
   }
 }
 
-// The same request on the wire: the same URL, the same Authorization header ("user-agent"
-// cannot be set from a page, and the app leaves it out), axios's own receive timeout.
+// The same request on the wire: the same URL, the app's global headers (its Authorization;
+// "user-agent" cannot be set from a page, and the app leaves it out), axios's own receive timeout.
 const bare = axios.create({ adapter: 'xhr', timeout: 10_000 });
 
 /** What the bare side sends: the route's URL and headers. */
-const requestShape = () => ({
-  url: appModule.getAppVersionInfo.url,
-  headers: { Authorization: authorizationHeader() },
-});
+async function requestShape() {
+  const appModule = await loadAppModule();
+  return { url: appModule.getAppVersionInfo.url, headers: appModule.api.mergeHeaders({ headers: {} }) };
+}
 
 async function bareCalls(calls: number): Promise<number> {
-  const { url, headers } = requestShape();
+  const { url, headers } = await requestShape();
   const start = performance.now();
   for (let i = 0; i < calls; i += 1) {
     const answer = await bare.get<{ code: number }>(url, { headers });
@@ -59,7 +61,7 @@ const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(()
 
 /**
  * The first route call of a fresh page, right after the login screen is drawn: its chunks load
- * on the way. The screen is found at an animation frame, before that frame's style, layout and
+ * on the way, as the login's do (the screen starts their load once it is drawn). The screen is found at an animation frame, before that frame's style, layout and
  * paint; a call started there would count the screen's first drawing as its own.
  */
 async function coldRouteCall(): Promise<number> {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorKey } from '../../platform/ui';
+import { addBackgroundWork, Navigator, NavigatorKey } from '../../platform/ui';
 import { PelioLoading } from '../../ui/loading';
 import { prepareFirstCall } from './prepareFirstCall';
 
@@ -25,5 +25,23 @@ describe('prepareFirstCall', () => {
     expect(document.querySelector('[role="status"]')?.textContent).toBe('加载中');
     expect(document.querySelector('.pelio-circle')).not.toBeNull();
     await act(() => PelioLoading.dismiss());
+  });
+
+  test("background work waits until the screen's calls are loaded, and runs after a failed load too", async () => {
+    vi.spyOn(PelioLoading, 'preloadViews').mockResolvedValue(undefined);
+    for (const outcome of ['loaded', 'failed'] as const) {
+      let settle!: () => void;
+      const loading = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'loaded' ? resolve : () => reject(new Error('offline'));
+      });
+      const ran: string[] = [];
+      prepareFirstCall(() => loading);
+      await nextFrameDrawn();
+      addBackgroundWork(() => ran.push('start-up work'), 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ran).toEqual([]);
+      settle();
+      await vi.waitFor(() => expect(ran).toEqual(['start-up work']));
+    }
   });
 });

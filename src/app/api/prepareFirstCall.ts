@@ -1,4 +1,4 @@
-import { addPostFrameCallback } from '../../platform/ui';
+import { addPostFrameCallback, holdBackgroundWork } from '../../platform/ui';
 import { PelioLoading } from '../../ui/loading';
 
 /**
@@ -8,10 +8,13 @@ import { PelioLoading } from '../../ui/loading';
  * box empty, loads the views on the call's path and builds it again while the answer waits.
  * Background work would not do: it waits for an idle moment, which a login tapped at once does
  * not leave, and then for the requests out. A load that fails here is tried again by the call.
+ *
+ * Background work (the start-up's leftovers) waits until both loads are done: the page is idle
+ * while their chunks arrive, and what it would load and run then stands in a first call's way.
  */
 export function prepareFirstCall(loadCalls?: () => Promise<unknown>): void {
   addPostFrameCallback(() => {
-    loadCalls?.().catch(() => undefined);
-    PelioLoading.preloadViews().catch(() => undefined);
+    const release = holdBackgroundWork();
+    void Promise.allSettled([loadCalls?.(), PelioLoading.preloadViews()]).then(release);
   });
 }

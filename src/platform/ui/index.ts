@@ -5,7 +5,7 @@ export { clipboard } from './clipboard';
 export { debugPrint, platformPrint, setDebugPrint, setPlatformPrintSink } from './debugPrint';
 export { showDialog, showModalBottomSheet } from './dialogs';
 export type { ShowBottomSheetOptions, ShowDialogOptions } from './dialogs';
-export { addBackgroundWork, addIdleCallback, addPostFrameCallback } from '../frame';
+export { addBackgroundWork, addIdleCallback, addPostFrameCallback, holdBackgroundWork } from '../frame';
 export { Navigator, useBuildContext, useNavigator, useRoute } from './Navigator';
 export type { BuildContext, NavigatorProps } from './Navigator';
 export { NavigatorKey, NavigatorState } from './NavigatorState';
