@@ -12,7 +12,6 @@ import { checkSession, missingTokenReason, readStoredSession } from '../session/
 import { nowSeconds } from '../session/UserInfoProvider';
 import { NavigatorUtil } from '../shell/NavigatorUtil';
 import { navigateService } from '../shell/NavigateService';
-import { loadAppModule } from '../api/loadAppModule';
 import { initQZConsole } from './initQZConsole';
 import { loginScreen } from './loginScreen';
 import { configWebView, initLivenessDetection, openHomeAndCheckVersion } from '../launch';
@@ -50,10 +49,6 @@ async function runStartSequence(context: BuildContext): Promise<void> {
   void configWebView({ loginScreen }).catch(logFailure);
   _offlineConfig();
   initLivenessDetection();
-  // The first screen's first call (the login, or home's version check) goes through the HTTP
-  // chain, which is no part of the first chunk: its load starts here, beside that screen's
-  // first drawing, instead of after it.
-  loadAppModule().catch(() => undefined);
   _checkOutNeedLogin(context);
 }
 
