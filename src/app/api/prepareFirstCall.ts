@@ -15,7 +15,8 @@ import { PelioLoading } from '../../ui/loading';
  */
 export function prepareFirstCall(loadCalls?: () => Promise<unknown>): void {
   const release = holdBackgroundWork();
-  const calls = loadCalls?.();
+  // Settled here, at once: a load that fails before the frame is drawn is no unhandled rejection.
+  const calls = loadCalls?.().catch(() => undefined);
   addPostFrameCallback(() => {
     void Promise.allSettled([calls, PelioLoading.preloadViews()]).then(release);
   });
