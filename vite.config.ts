@@ -59,13 +59,21 @@ export default defineConfig({
   build: {
     // What the first screen loads comes as two scripts, React and the app, which the browser
     // parses side by side while they download (measured: the login screen 9 % sooner than one
-    // script of both). Modules loaded later stay in their own chunks.
+    // script of both). Modules loaded later stay in their own chunks, but for the first call's:
+    // the endpoints, the HTTP chain and axios come as one chunk, which the page takes in and runs
+    // as one piece beside the login screen's first frame (four chunks arrived one by one behind
+    // that frame, and a login tapped at once waited for the last).
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'app', tags: ['$initial'], priority: 1 },
+            {
+              name: 'calls',
+              test: /node_modules[\\/]axios[\\/]|src[\\/](api|platform[\\/]http|app[\\/]api)[\\/]|src[\\/]app[\\/]login[\\/]loginCalls/,
+              priority: 0,
+            },
           ],
         },
       },

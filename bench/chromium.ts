@@ -46,7 +46,8 @@ export interface ServeOptions {
 
 /**
  * Builds a page with the app's Vite configuration (so the build-time log call sites are
- * written in, as in the product) and serves the build. Close the server when done.
+ * written in, as in the product) and the app's public files (the login screen's logo), and
+ * serves the build. Close the server when done.
  */
 export async function serveBuild({ root, outDir, port, env = {} }: ServeOptions): Promise<PreviewServer> {
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
@@ -56,6 +57,7 @@ export async function serveBuild({ root, outDir, port, env = {} }: ServeOptions)
       root,
       logLevel: 'error',
       configFile: resolve('vite.config.ts'),
+      publicDir: resolve('public'),
       build: { outDir: resolve(outDir), emptyOutDir: true },
     });
   } finally {

@@ -93,11 +93,6 @@ export class EasyAPI extends EasyAPISettings {
     this.client.useTransport(transport);
   }
 
-  /** Loads the transport ahead of the first call, so the first call does not wait for it. */
-  preloadTransport(): void {
-    this.client.preload();
-  }
-
   /**
    * "host:port" routes every later request through that forward proxy; empty or undefined
    * restores direct connections. A malformed rule is refused by the platform client (throws).

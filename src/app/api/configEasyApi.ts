@@ -75,14 +75,9 @@ export function configEasyApi(): void {
     connectTimeout: TIMEOUT_MS,
     receiveTimeout: TIMEOUT_MS,
   });
-  // The transport's chunk stays out of the first screen's load, and is in place before the
-  // first call: a login tapped at once would otherwise wait for it. What waits for that first
-  // touch is set up once the first screen is drawn and the page is idle. The overlay's views
-  // load then too, so the first call's box is drawn at once rather than when its chunk arrives.
-  addBackgroundWork(() => {
-    EasyAPI.shared.preloadTransport();
-    PelioLoading.preloadViews().catch(() => undefined);
-  });
+  // The overlay's views load once the page is idle, so a later call's box is drawn at once
+  // rather than when its chunk arrives.
+  addBackgroundWork(() => PelioLoading.preloadViews().catch(() => undefined));
 }
 
 /**

@@ -272,27 +272,3 @@ describe('HttpClient interceptor chain', () => {
     expect(seen).toMatchObject({ headers: {}, responseType: 'json', extra: {} });
   });
 });
-
-describe('HttpClient and its transport', () => {
-  it('has the transport load what it needs before the interceptors run, so both load at once', async () => {
-    const log: string[] = [];
-    const client = new HttpClient({
-      prepare: () => log.push('prepare'),
-      send: async (request) => {
-        log.push('send');
-        return fakeResponse(request, 'ok');
-      },
-      setProxy: () => undefined,
-    });
-    client.addInterceptor(
-      recorder('slow', log, {
-        onRequest: async (options, handler) => {
-          await tick();
-          handler.next(options);
-        },
-      }),
-    );
-    await expect(get(client, '/x')).resolves.toMatchObject({ data: 'ok' });
-    expect(log).toEqual(['prepare', 'request:slow', 'send', 'response:slow']);
-  });
-});

@@ -101,11 +101,6 @@ export class HttpClient {
     transport.setProxy(this.rule);
   }
 
-  /** Lets the transport load what it needs before the first request does. */
-  preload(): void {
-    this.transport.preload?.();
-  }
-
   get interceptors(): readonly Interceptor[] {
     return this.chain;
   }
@@ -138,9 +133,6 @@ export class HttpClient {
   }
 
   private async send<T>(input: RequestInput): Promise<HttpResponse<T>> {
-    // The first request's interceptors may load chunks of their own (the capture); the
-    // transport's loads beside them rather than after them.
-    this.transport.prepare?.();
     const chain = this.chain;
     let options = withDefaults(input);
 

@@ -209,33 +209,6 @@ describe('AxiosTransport failures', () => {
     expect(failure.message).toMatch(/timeout of 50ms exceeded/);
   });
 
-  it('counts loading axios into the receive timeout, and a chunk that cannot load as a connection error', async () => {
-    const held = new AxiosTransport({ ...node, loadAxios: () => new Promise(() => undefined) });
-    const started = Date.now();
-    const slow = await failureOf(
-      new HttpClient(held).request({ method: 'GET', url: `${server.origin}/json`, receiveTimeoutMs: 80 }),
-    );
-    expect(slow).toMatchObject({ kind: 'receiveTimeout', message: 'receive timeout of 80ms exceeded' });
-    expect(Date.now() - started).toBeLessThan(400);
-
-    let attempts = 0;
-    const flaky = new AxiosTransport({
-      ...node,
-      loadAxios: () =>
-        (attempts += 1) === 1
-          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
-          : import('axios'),
-    });
-    const client = new HttpClient(flaky);
-    const failed = await failureOf(client.request({ method: 'GET', url: `${server.origin}/json` }));
-    expect(failed.kind).toBe('connectionError');
-    expect(failed.message).toContain('Failed to fetch dynamically imported module');
-    // The next request asks for the chunk again.
-    await expect(client.request({ method: 'GET', url: `${server.origin}/json` })).resolves.toMatchObject({
-      status: 200,
-    });
-  });
-
   it('lets a response that has started outlive the connect timeout', async () => {
     const response = await call('/drip', { connectTimeoutMs: 100, receiveTimeoutMs: 2000 });
     expect(response.data).toEqual({ first: 'chunk' });

@@ -1,14 +1,12 @@
-import type {
-  AxiosInstance,
-  AxiosProgressEvent,
-  AxiosRequestConfig,
-  AxiosRequestTransformer,
-  AxiosResponse,
-  AxiosStatic,
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
 } from 'axios';
-import { addBackgroundWork } from '../frame';
 import { debugPrint } from '../ui';
-import { RequestSignal, untilAborted } from './requestSignal';
+import { RequestSignal } from './requestSignal';
 import { decodeTextBody } from './textBody';
 import {
   HttpError,
@@ -25,14 +23,7 @@ export interface AxiosTransportOptions {
   sendsUserAgent: boolean;
   /** Only the Node adapter can route one client through a forward proxy. */
   appliesProxy: boolean;
-  /** Where axios comes from; the default loads its chunk on first use. */
-  loadAxios?: () => Promise<{ default: AxiosStatic }>;
 }
-
-const importAxios = () => import('axios');
-
-/** The axios of the last transport that loaded it: what `requestUri` asks once it is there. */
-let loadedAxios: AxiosStatic | undefined;
 
 interface ForwardProxy {
   protocol: 'http';
@@ -55,64 +46,20 @@ interface SentBody {
  * knows which failure happened. With responseType 'json' a body that is not JSON stays its text
  * (the caller's decoding then fails on it) and an empty body is `undefined`.
  *
- * Timeouts run from the moment the request is handed over, loading axios included: a slow
- * chunk ends in a timeout like a slow server, and a chunk that cannot be loaded is a
- * `connectionError`. The connect and send timeouts end when the response starts arriving
- * (neither adapter reports the socket connect or the end of the upload), the receive timeout
- * when the response is complete.
+ * Timeouts run from the moment the request is handed over. The connect and send timeouts end
+ * when the response starts arriving (neither adapter reports the socket connect or the end of
+ * the upload), the receive timeout when the response is complete.
  */
 export class AxiosTransport implements HttpTransport {
-  private axios: AxiosInstance | undefined;
-  private loadingAxios: Promise<AxiosInstance> | undefined;
+  private readonly axios: AxiosInstance;
   private readonly settings: AxiosTransportOptions;
   private proxy: ForwardProxy | false = false;
   private rule: ProxyRule;
   private reportedUnsupportedProxy = false;
-  private preloading = false;
 
   constructor(settings: AxiosTransportOptions) {
     this.settings = settings;
-  }
-
-  /**
-   * axios is not part of the app's first chunk: the first screen never needs it. It is loaded by
-   * `preload` (after the first frame) or by the first request, whichever comes first.
-   */
-  private loadAxios(): Promise<AxiosInstance> {
-    this.loadingAxios ??= (this.settings.loadAxios ?? importAxios)().then(
-      ({ default: axios }) => {
-        loadedAxios = axios;
-        this.axios = axios.create({ adapter: this.settings.adapter });
-        return this.axios;
-      },
-      (failure: unknown) => {
-        // A chunk that failed to load is asked for again by the next request.
-        this.loadingAxios = undefined;
-        throw failure;
-      },
-    );
-    return this.loadingAxios;
-  }
-
-  /**
-   * Loads axios ahead of the first request, at the user's first touch or key, or when the page
-   * has been quiet for a while: loaded at the first idle moment it delayed the login screen by
-   * about 5 % (the start sequence leaves idle gaps while it waits for storage and channels).
-   */
-  preload(): void {
-    if (this.axios || this.preloading) return;
-    this.preloading = true;
-    afterStartUp(() =>
-      this.loadAxios().catch((failure: unknown) =>
-        debugPrint(`HTTP transport not loaded ahead of use: ${describeFailure(failure)}`),
-      ),
-    );
-  }
-
-  prepare(): void {
-    if (this.axios) return;
-    // A failed load is tried again, and reported, by the send that follows.
-    this.loadAxios().catch(() => undefined);
+    this.axios = axios.create({ adapter: settings.adapter });
   }
 
   get proxyRule(): ProxyRule {
@@ -138,7 +85,7 @@ export class AxiosTransport implements HttpTransport {
     if (token?.isCancelled) throw cancelled(options, token.cancelReason);
     const ending = RequestSignal.of(options);
     try {
-      const client = this.axios ?? (await this.loaded(options, ending));
+      const client = this.axios;
       const sent: SentBody = {};
       const response = await client.request(this.configFor(options, ending, client, sent));
       return this.toResponse(response, options, sent);
@@ -154,22 +101,6 @@ export class AxiosTransport implements HttpTransport {
       });
     } finally {
       ending?.release();
-    }
-  }
-
-  /** axios, within the request's own time; a chunk that cannot be fetched is a connection failure. */
-  private async loaded(options: RequestOptions, ending: RequestSignal | undefined): Promise<AxiosInstance> {
-    try {
-      return await untilAborted(this.loadAxios(), ending?.signal);
-    } catch (failure) {
-      const ended = ending?.cause;
-      if (ended) throw new HttpError({ ...ended, request: options, cause: failure });
-      throw new HttpError({
-        kind: 'connectionError',
-        message: `the HTTP transport could not be loaded: ${describeFailure(failure)}`,
-        request: options,
-        cause: failure,
-      });
     }
   }
 
@@ -250,21 +181,12 @@ export class AxiosTransport implements HttpTransport {
 
 /**
  * The URI a request goes to, query included, as axios builds it (so a printed URI is the one
- * sent). Before axios is loaded the query is encoded the standard way, which differs from
- * axios only in characters such as ":" or "[".
+ * sent).
  */
 export function requestUri(options: Pick<RequestOptions, 'url' | 'queryParameters'>): string {
   const query = hasEntries(options.queryParameters) ? options.queryParameters : undefined;
   if (!query) return options.url;
-  if (loadedAxios) return loadedAxios.getUri({ url: options.url, params: query });
-  const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue;
-    search.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  const text = search.toString();
-  if (text === '') return options.url;
-  return `${options.url}${options.url.includes('?') ? '&' : '?'}${text}`;
+  return axios.getUri({ url: options.url, params: query });
 }
 
 /** "host:port" → a forward proxy; anything else is refused so a typo is not taken as a direct route. */
@@ -277,28 +199,6 @@ export function parseProxyRule(rule: string): ForwardProxy {
     throw new Error(`Invalid proxy "${rule}": expected host:port`);
   }
   return { protocol: 'http', host: host.replace(/^\[(.*)\]$/, '$1'), port };
-}
-
-/** A user does not reach the first call sooner than this without touching the screen. */
-const QUIET_START_MS = 1500;
-const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
-
-/** Runs `work` once: at the first touch or key press, or at an idle moment after the start. */
-function afterStartUp(work: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    if (typeof removeEventListener === 'function')
-      for (const type of FIRST_INPUT) removeEventListener(type, run, { capture: true });
-    work();
-  };
-  const timer = setTimeout(() => addBackgroundWork(run, QUIET_START_MS), QUIET_START_MS);
-  // Node needs no head start, and must not be kept running for it.
-  (timer as { unref?: () => void }).unref?.();
-  if (typeof addEventListener === 'function')
-    for (const type of FIRST_INPUT) addEventListener(type, run, { capture: true, passive: true });
 }
 
 /**

@@ -87,23 +87,3 @@ export class RequestSignal {
     );
   }
 }
-
-/** `promise`, or the signal's reason once it aborts first. */
-export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return promise;
-  if (signal.aborted) return Promise.reject(signal.reason as unknown);
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason as unknown);
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(failure);
-      },
-    );
-  });
-}

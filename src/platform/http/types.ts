@@ -133,13 +133,6 @@ export interface HttpTransport {
   send(options: RequestOptions): Promise<HttpResponse>;
   /** Applies a proxy rule to every later request; a transport that cannot must say so. */
   setProxy(rule: ProxyRule): void;
-  /** Gets ready for the first request ahead of it (loads what it needs); never fails. */
-  preload?(): void;
-  /**
-   * A request is on its way through the interceptors: starts loading what `send` will need now,
-   * alongside whatever the interceptors load; never fails (`send` reports a failed load).
-   */
-  prepare?(): void;
 }
 
 /** What a caller gives `HttpClient.request`: url and method, the rest defaults (headers {}, JSON, extra {}). */
