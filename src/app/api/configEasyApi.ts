@@ -12,10 +12,10 @@ import {
 } from '../../api';
 import { PelioLoadingPlugin } from './PelioLoadingPlugin';
 import { EasyApiConfig } from './checkIfNeedNavLoginPage';
+import { REQUEST_TIMEOUT_MS } from './requestTimeout';
 import { SimpleEasyApiHooks } from './SimpleEasyApiHooks';
 
 export const SUCCESS_CODE = 1001;
-const TIMEOUT_MS = 10_000;
 
 const appKeyMapping: EasyAPIKeyMapping = {
   standard: { code: 'code', message: 'message', data: 'data' },
@@ -72,8 +72,8 @@ export function configEasyApi(): void {
       new StandardInterceptor(),
       new LogsInterceptors(),
     ],
-    connectTimeout: TIMEOUT_MS,
-    receiveTimeout: TIMEOUT_MS,
+    connectTimeout: REQUEST_TIMEOUT_MS,
+    receiveTimeout: REQUEST_TIMEOUT_MS,
   });
   // The overlay's views load once the page is idle, so a later call's box is drawn at once
   // rather than when its chunk arrives.

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QzLog } from '../../log';
 import { retryingLoad } from '../../platform/retryingLoad';
 import { prepareFirstCall } from '../api/prepareFirstCall';
+import { REQUEST_TIMEOUT_MS } from '../api/requestTimeout';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SpUtil } from '../prefs/SpUtil';
 import { SystemUtil } from '../shell/SystemUtil';
@@ -23,13 +24,26 @@ const loadLoginCalls = retryingLoad(() => import('./loginCalls'));
 /** What the user is told when the calls' code cannot be fetched: no request could go out either. */
 const CALLS_NOT_LOADED = '网络连接失败~';
 
-/** The calls, or the network failure's toast (and the error, for the log) when their code cannot be fetched. */
+/**
+ * The calls, or the network failure's toast (and the error, for the log) when their code cannot
+ * be fetched, or has not arrived within a call's own timeout: a tap then ends as a call to an
+ * unreachable server would. Code that arrives later serves the next tap.
+ */
 async function loginCalls(): Promise<typeof import('./loginCalls')> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the login calls did not load within ${REQUEST_TIMEOUT_MS} ms`)),
+      REQUEST_TIMEOUT_MS,
+    );
+  });
   try {
-    return await loadLoginCalls();
+    return await Promise.race([loadLoginCalls(), expired]);
   } catch (error) {
     ToastUtils.show(CALLS_NOT_LOADED);
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

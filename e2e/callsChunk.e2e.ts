@@ -3,9 +3,10 @@ import { accountField, expectHomeOpen, loginButton, secretField, seeded } from '
 import { sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
 
-// The app's receive timeout: the call must end within it, loading the HTTP transport included.
+// The app's receive timeout: the call must end within it, loading its code included. The login
+// screen's calls, the HTTP chain and axios come as one chunk, loaded once the screen is drawn.
 const TIMEOUT_MS = 10_000;
-const TRANSPORT_CHUNK = '**/assets/axios-*.js';
+const CALLS_CHUNK = '**/assets/calls-*.js';
 const overlay = '.pelio-loading';
 
 test.beforeEach(async () => {
@@ -19,23 +20,21 @@ async function tapLogin(page: Page): Promise<number> {
   return Date.now();
 }
 
-test('a transport chunk held longer than the timeout ends the call within it, as a network failure', async ({
+test("the calls' chunk held longer than the timeout ends the login within it, as a network failure", async ({
   page,
 }) => {
   test.setTimeout(60_000);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(TRANSPORT_CHUNK, async (route: Route) => {
+  await page.route(CALLS_CHUNK, async (route: Route) => {
     await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 3 * TIMEOUT_MS))]);
     await route.continue().catch(() => undefined);
   });
   await page.goto('/');
   const tappedAt = await tapLogin(page);
-  await expect(page.locator(overlay)).toContainText('加载中');
   await expect(page.getByText('网络连接失败~', { exact: true })).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
   const failedAt = Date.now();
   await expect(page.locator(overlay)).toHaveCount(0);
-  // The toast shows 500 ms after the overlay went.
   expect(failedAt - tappedAt).toBeLessThan(TIMEOUT_MS + 2000);
   expect(failedAt - tappedAt).toBeGreaterThan(TIMEOUT_MS - 500);
   expect((await sandbox.requests()).filter((r) => r.path === 'account/login')).toHaveLength(0);
@@ -46,11 +45,11 @@ test('a transport chunk held longer than the timeout ends the call within it, as
   await expectHomeOpen(page);
 });
 
-test('a transport chunk that fails to load is a network failure, and the next call loads it again', async ({
+test("the calls' chunk that fails to load is a network failure, and the next tap loads it again", async ({
   page,
 }) => {
   let refuse = true;
-  await page.route(TRANSPORT_CHUNK, (route: Route) => (refuse ? route.abort('failed') : route.continue()));
+  await page.route(CALLS_CHUNK, (route: Route) => (refuse ? route.abort('failed') : route.continue()));
   await page.goto('/');
   await tapLogin(page);
   await expect(page.getByText('网络连接失败~', { exact: true })).toBeVisible();
