@@ -88,7 +88,8 @@ export function LoginPage(props: LoginPageProps) {
   return (
     <div className="login-page" data-testid="login-page">
       <div className="login-page__column">
-        <img className="login-page__logo" src={props.logo} alt="" />
+        {/* A drawing, not an <img>: its box is there before the picture arrives, and its load is no page event. */}
+        <div className="login-page__logo" style={{ backgroundImage: `url(${JSON.stringify(props.logo)})` }} />
         <div className="login-page__gap" style={{ height: 45 }} />
         <VantoTextFieldV2
           controller={fields.account}
