@@ -60,9 +60,10 @@ const loginShown = async () => {
 const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
- * The first route call of a fresh page, right after the login screen is drawn: its chunks load
- * on the way, as the login's do (the screen starts their load once it is drawn). The screen is found at an animation frame, before that frame's style, layout and
- * paint; a call started there would count the screen's first drawing as its own.
+ * The first route call of a fresh page, right after the login screen is drawn: its chunk loads
+ * on the way, as the login's does (the screen starts its load as it is committed). The screen is
+ * found at an animation frame, before that frame's style, layout and paint; a call started there
+ * would count the screen's first drawing as its own.
  */
 async function coldRouteCall(): Promise<number> {
   await loginShown();

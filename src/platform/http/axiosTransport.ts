@@ -85,9 +85,8 @@ export class AxiosTransport implements HttpTransport {
     if (token?.isCancelled) throw cancelled(options, token.cancelReason);
     const ending = RequestSignal.of(options);
     try {
-      const client = this.axios;
       const sent: SentBody = {};
-      const response = await client.request(this.configFor(options, ending, client, sent));
+      const response = await this.axios.request(this.configFor(options, ending, sent));
       return this.toResponse(response, options, sent);
     } catch (failure) {
       if (failure instanceof HttpError) throw failure;
@@ -108,7 +107,6 @@ export class AxiosTransport implements HttpTransport {
   private configFor(
     options: RequestOptions,
     ending: RequestSignal | undefined,
-    client: AxiosInstance,
     sent: SentBody,
   ): AxiosRequestConfig {
     const config: AxiosRequestConfig = {
@@ -122,7 +120,7 @@ export class AxiosTransport implements HttpTransport {
     // An empty map adds nothing to the URL but costs axios a full serialization.
     if (hasEntries(options.queryParameters)) config.params = options.queryParameters;
     if (options.data !== undefined) config.data = options.data;
-    if (isMapOrList(options.data)) config.transformRequest = notingJson(client, sent);
+    if (isMapOrList(options.data)) config.transformRequest = notingJson(this.axios, sent);
     if (this.settings.appliesProxy) config.proxy = this.proxy;
     if (ending) config.signal = ending.signal;
     const { onSendProgress, onReceiveProgress } = options;
