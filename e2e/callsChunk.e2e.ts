@@ -1,10 +1,10 @@
-import type { Page, Route } from '@playwright/test';
-import { accountField, expectHomeOpen, loginButton, secretField, seeded } from './support/app';
+import type { Route } from '@playwright/test';
+import { expectHomeOpen, loginButton, submitPasswordLogin } from './support/app';
 import { sandbox } from './support/sandbox';
 import { expect, test } from './support/test';
 
 // The app's receive timeout: the call must end within it, loading its code included. The login
-// screen's calls, the HTTP chain and axios come as one chunk, loaded once the screen is drawn.
+// screen's calls, the HTTP chain and axios come as one chunk, loaded as the screen is committed.
 const TIMEOUT_MS = 10_000;
 const CALLS_CHUNK = '**/assets/calls-*.js';
 const overlay = '.pelio-loading';
@@ -12,13 +12,6 @@ const overlay = '.pelio-loading';
 test.beforeEach(async () => {
   await sandbox.reset();
 });
-
-async function tapLogin(page: Page): Promise<number> {
-  await accountField(page).fill(seeded.account);
-  await secretField(page).fill(seeded.password);
-  await loginButton(page).click();
-  return Date.now();
-}
 
 test("the calls' chunk held longer than the timeout ends the login within it, as a network failure", async ({
   page,
@@ -31,7 +24,8 @@ test("the calls' chunk held longer than the timeout ends the login within it, as
     await route.continue().catch(() => undefined);
   });
   await page.goto('/');
-  const tappedAt = await tapLogin(page);
+  await submitPasswordLogin(page);
+  const tappedAt = Date.now();
   await expect(page.getByText('网络连接失败~', { exact: true })).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
   const failedAt = Date.now();
   await expect(page.locator(overlay)).toHaveCount(0);
@@ -51,7 +45,7 @@ test("the calls' chunk that fails to load is a network failure, and the next tap
   let refuse = true;
   await page.route(CALLS_CHUNK, (route: Route) => (refuse ? route.abort('failed') : route.continue()));
   await page.goto('/');
-  await tapLogin(page);
+  await submitPasswordLogin(page);
   await expect(page.getByText('网络连接失败~', { exact: true })).toBeVisible();
   await expect(page.getByText('发生了一些小问题~', { exact: true })).toHaveCount(0);
   await expect(page.locator(overlay)).toHaveCount(0);

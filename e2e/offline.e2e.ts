@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import {
-  accountField,
   consoleLines,
   expectHomeOpen,
   loginButton,
-  secretField,
-  seeded,
+  submitPasswordLogin,
   todaysLogFile,
   type LogHooks,
 } from './support/app';
@@ -17,12 +15,6 @@ const NETWORK_FAILED = '网络连接失败~';
 test.beforeEach(async () => {
   await sandbox.reset();
 });
-
-async function tapLogin(page: Page): Promise<void> {
-  await accountField(page).fill(seeded.account);
-  await secretField(page).fill(seeded.password);
-  await loginButton(page).click();
-}
 
 /** Logs `count` lines meant for the day's file, as the app's own calls do. */
 function logLines(page: Page, prefix: string, count: number): Promise<void> {
@@ -64,7 +56,7 @@ test.describe('without the offline cache (before it is in place)', () => {
     await context.setOffline(true);
 
     await logLines(page, 'offline line', 20);
-    await tapLogin(page);
+    await submitPasswordLogin(page);
     await expect(page.getByText(NETWORK_FAILED, { exact: true })).toBeVisible();
     await expect(page.locator('.pelio-loading')).toHaveCount(0, { timeout: 5000 });
 
@@ -101,7 +93,7 @@ test.describe('with the offline cache', () => {
     await firstLoad(page);
     await context.setOffline(true);
     await logLines(page, 'cached offline line', 5);
-    await tapLogin(page);
+    await submitPasswordLogin(page);
     await expect(page.getByText(NETWORK_FAILED, { exact: true })).toBeVisible();
     // The overlay's own views, from the cache.
     await expect(page.locator('.pelio-loading--plain')).toHaveCount(0);

@@ -56,11 +56,16 @@ export const accountField = (page: Page) => page.locator('.login-page input').fi
 export const secretField = (page: Page) => page.locator('.login-page input').nth(1);
 export const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
-export async function loginWithPassword(page: Page): Promise<void> {
-  await page.goto('/');
+/** Types the seeded account and password into the login screen on show and taps "登录". */
+export async function submitPasswordLogin(page: Page): Promise<void> {
   await accountField(page).fill(seeded.account);
   await secretField(page).fill(seeded.password);
   await loginButton(page).click();
+}
+
+export async function loginWithPassword(page: Page): Promise<void> {
+  await page.goto('/');
+  await submitPasswordLogin(page);
 }
 
 /** The H5 page on top of the web container. */
